@@ -1,22 +1,39 @@
-import { StrictMode } from 'react';
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { baseUrlProblem, config } from './config';
+import { prepareSystemBars } from './platform/systemBars';
+import { AuthService } from './services/AuthService';
+import { TavrinApp } from './TavrinApp';
+import './theme';
 
-function Placeholder() {
-  const problem = baseUrlProblem(config.archiveBaseUrl);
+// The token travels with every request, so an archive address that would carry it in clear
+// stops the app before anything is sent.
+function RefusedBaseUrl({ problem }: { problem: string }) {
   return (
-    <main style={{ fontFamily: 'sans-serif', padding: 24, textAlign: 'center' }}>
-      <h1 style={{ color: '#9D2516' }}>Tavrin</h1>
-      {problem ? <p role="alert">{problem}</p> : <p>清代奏折档案</p>}
+    <main className="tavrin-blocked">
+      <h1>Tavrin</h1>
+      <p role="alert">{problem}</p>
     </main>
   );
 }
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Placeholder />
-    </StrictMode>,
-  );
+async function start(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) return;
+  const root = createRoot(container);
+  const problem = baseUrlProblem(config.archiveBaseUrl);
+  if (problem) {
+    root.render(<RefusedBaseUrl problem={problem} />);
+    return;
+  }
+  // Material look on every platform.
+  setupIonicReact({ mode: 'md' });
+  await prepareSystemBars();
+  await AuthService.init();
+  // No StrictMode: its doubled effects would run every page's first load twice.
+  root.render(<TavrinApp />);
 }
+
+start().catch((error: unknown) => {
+  console.log(`❌ 启动失败: ${String(error)}`);
+});

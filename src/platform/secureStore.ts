@@ -1,0 +1,18 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { KeyValueStore } from './keyValueStore';
+
+/**
+ * Keychain on iOS, Keystore-backed storage on Android, the plugin's local-storage fallback in
+ * a browser. Values are kept as raw text (no JSON or date conversion).
+ */
+export const secureStore: KeyValueStore = {
+  get(key) {
+    return SecureStorage.getItem(key);
+  },
+  set(key, value) {
+    return SecureStorage.setItem(key, value);
+  },
+  remove(key) {
+    return SecureStorage.removeItem(key);
+  },
+};

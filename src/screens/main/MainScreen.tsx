@@ -1,0 +1,86 @@
+import { IonPage, IonSpinner } from '@ionic/react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { setStatusBarIcons } from '../../platform/systemBars';
+import { useAppState } from '../../providers/AppStateContext';
+import { AuthService } from '../../services/AuthService';
+import { PrivacyDialog } from '../../widgets/PrivacyDialog';
+import { TabItem } from '../../widgets/TabItem';
+import { usePageState } from '../usePageState';
+import { BOTTOM_BAR_ID } from '../usePageUi';
+import { _MainScreenState } from './MainScreenState';
+import { MAIN_TABS } from './tabs';
+import './MainScreen.css';
+
+const APP_TITLE = 'Tavrin';
+
+function StartupScreen({ statusText }: { statusText: string }) {
+  return (
+    <div className="startup-screen">
+      <div className="startup-screen__logo" aria-hidden="true">
+        {APP_TITLE.charAt(0)}
+      </div>
+      <h1 className="startup-screen__title">{APP_TITLE}</h1>
+      <IonSpinner name="circular" className="startup-screen__spinner" />
+      <p className="startup-screen__status" role="status">
+        {statusText}
+      </p>
+    </div>
+  );
+}
+
+/** The first page: the start-up screen through launch authentication, then the five tabs. */
+export function MainScreen() {
+  const s = usePageState((ui) => new _MainScreenState(ui, () => AuthService.instance));
+  const appState = useAppState();
+  const selectedIndex = useSyncExternalStore(appState.subscribe, appState.getSelectedIndex);
+
+  useEffect(() => {
+    void setStatusBarIcons(s.authenticating ? 'light' : 'dark');
+  }, [s.authenticating]);
+
+  const _getPageIfVisited = (position: number, selected: number): ReactNode => {
+    const tab = MAIN_TABS[position];
+    if (!tab || !s._isVisited(position, selected)) return null;
+    const Page = tab.page;
+    return <Page />;
+  };
+
+  return (
+    <IonPage className="main-screen">
+      {s.authenticating ? (
+        <StartupScreen statusText={s.statusText} />
+      ) : (
+        <div className="main-tabs">
+          <div className="main-tabs__stack">
+            {MAIN_TABS.map((tab, position) => {
+              const shown = position === selectedIndex;
+              return (
+                <div
+                  key={tab.label}
+                  className={shown ? 'main-tabs__slot' : 'main-tabs__slot main-tabs__slot--hidden'}
+                  inert={!shown}
+                  aria-hidden={!shown}
+                  data-tab={position}
+                >
+                  {_getPageIfVisited(position, selectedIndex)}
+                </div>
+              );
+            })}
+          </div>
+          <nav id={BOTTOM_BAR_ID} className="main-tabs__bar" role="tablist">
+            {MAIN_TABS.map((tab, position) => (
+              <TabItem
+                key={tab.label}
+                icon={tab.icon}
+                label={tab.label}
+                isSelected={position === selectedIndex}
+                onTap={() => appState.setSelectedIndex(position)}
+              />
+            ))}
+          </nav>
+          <PrivacyDialog />
+        </div>
+      )}
+    </IonPage>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderTabPage } from './PlaceholderTabPage';
+
+export function PlaceholderSearchTab() {
+  return <PlaceholderTabPage label="搜索" />;
+}

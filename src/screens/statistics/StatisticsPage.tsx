@@ -1,0 +1,88 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { reignShares, statItems } from '../../data/homeData';
+import './StatisticsPage.css';
+
+// Every figure is built in: the page loads nothing and reacts to no tap.
+function _buildStatisticsSection() {
+  return (
+    <section className="stats-band stats-figures" aria-label="档案规模">
+      {statItems.map((item) => {
+        const digits = String(item.value);
+        return (
+          <div className="stats-tile" key={item.label} data-testid="stat-tile">
+            <span className="stats-tile-icon" aria-hidden="true">
+              {item.icon}
+            </span>
+            <span
+              className="stats-tile-value"
+              style={{ '--digits': digits.length } as CSSProperties}
+            >
+              {digits}
+            </span>
+            <span className="stats-tile-label">{item.label}</span>
+          </div>
+        );
+      })}
+    </section>
+  );
+}
+
+function _buildLegendSection() {
+  return (
+    <div className="stats-legend">
+      {reignShares.map((reign) => (
+        <div className="stats-legend-cell" key={reign.kingValue} data-testid="legend-cell">
+          <span
+            className="stats-legend-dot"
+            style={{ backgroundColor: reign.color }}
+            aria-hidden="true"
+          />
+          <span className="stats-legend-text">
+            <span className="stats-legend-label">{reign.label}</span>
+            <span className="stats-legend-count">{`${reign.memorialCount}篇`}</span>
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function _buildChartSection() {
+  return (
+    <section className="stats-band stats-chart">
+      <h2 className="stats-chart-title">各朝代奏折分布</h2>
+      {_buildLegendSection()}
+    </section>
+  );
+}
+
+export function StatisticsPage() {
+  return (
+    <IonPage className="statistics-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          <IonTitle>数据统计</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="stats-body">
+        {_buildStatisticsSection()}
+        <div className="stats-gap" />
+        {_buildChartSection()}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default StatisticsPage;

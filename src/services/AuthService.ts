@@ -1,0 +1,234 @@
+import { asMap, decodeJsonObject, type JsonMap, readText, textForm } from '../models/json';
+import { type AppVersionLookup, platformAppVersion } from '../platform/appInfo';
+import { type KeyValueStore, preferencesStore } from '../platform/keyValueStore';
+import { secureStore } from '../platform/secureStore';
+import { UuidGenerator } from '../utils/uuidGenerator';
+import { apiUrl, diag, transmit } from './request';
+import { errorText } from './ServiceError';
+
+export enum AuthResult {
+  success = 'success',
+  failed = 'failed',
+}
+
+export interface AuthInitOptions {
+  /** Holds "device_id". Default: the app's preferences. */
+  preferences?: KeyValueStore;
+  /** Holds "auth_token". Default: Keychain / Keystore, local storage in a browser. */
+  secure?: KeyValueStore;
+  /** Default: the installed package's version name (the build's version on the web). */
+  appVersion?: AppVersionLookup;
+}
+
+const TOKEN_KEY = 'auth_token';
+const DEVICE_ID_KEY = 'device_id';
+const SYSTEM_VERSION = '13';
+const DEVICE_MODEL = 'Android device';
+const FALLBACK_VERSION = '1.0.0';
+
+interface OpenStores {
+  preferences: KeyValueStore;
+  secure: KeyValueStore;
+}
+
+/**
+ * The device session. The token and the device id are read into memory once at `init`, so
+ * that `getToken`, `hasToken` and `getDeviceId` can answer synchronously; every write goes to
+ * memory and to the store together.
+ */
+export class AuthService {
+  static #instance: AuthService | undefined;
+  static #stores: OpenStores | null = null;
+  static #token: string | null = null;
+  static #deviceId: string | null = null;
+  static #appVersion: AppVersionLookup = platformAppVersion;
+
+  static get instance(): AuthService {
+    return (AuthService.#instance ??= new AuthService());
+  }
+
+  /** Opens the stores and reads the session into memory. Called again, it starts over. */
+  static async init(options: AuthInitOptions = {}): Promise<void> {
+    AuthService.#stores = null;
+    AuthService.#token = null;
+    AuthService.#deviceId = null;
+    AuthService.#appVersion = options.appVersion ?? platformAppVersion;
+    const stores: OpenStores = {
+      preferences: options.preferences ?? preferencesStore,
+      secure: options.secure ?? secureStore,
+    };
+    let token: string | null = null;
+    try {
+      token = await stores.secure.get(TOKEN_KEY);
+    } catch (error) {
+      // An unreadable token is no token: launch authentication logs in afresh.
+      console.log(`⚠️ 读取token失败: ${errorText(error)}`);
+    }
+    let deviceId: string | null = null;
+    try {
+      deviceId = await stores.preferences.get(DEVICE_ID_KEY);
+    } catch (error) {
+      console.log(`⚠️ 读取设备ID失败: ${errorText(error)}`);
+    }
+    AuthService.#token = token;
+    AuthService.#deviceId = deviceId;
+    AuthService.#stores = stores;
+  }
+
+  async authenticateOnAppLaunch(): Promise<AuthResult> {
+    try {
+      diag('🚀 开始启动认证...');
+      if (!this.hasToken()) {
+        diag('📱 未找到token，进行设备登录');
+        return (await this.deviceLogin()) ? AuthResult.success : AuthResult.failed;
+      }
+      diag('🔍 检查现有token有效性...');
+      if (await this.checkToken()) {
+        diag('✅ 现有token有效');
+        return AuthResult.success;
+      }
+      diag('🔄 Token验证失败，尝试重新登录');
+      return (await this.deviceLogin()) ? AuthResult.success : AuthResult.failed;
+    } catch (error) {
+      diag(`❌ 认证流程异常: ${errorText(error)}`);
+      return AuthResult.failed;
+    }
+  }
+
+  hasToken(): boolean {
+    return !!this.getToken();
+  }
+
+  getToken(): string | null {
+    return AuthService.#stores ? AuthService.#token : null;
+  }
+
+  async saveToken(token: string): Promise<void> {
+    const stores = AuthService.#stores;
+    if (!stores) return;
+    await stores.secure.set(TOKEN_KEY, token);
+    AuthService.#token = token;
+  }
+
+  async clearToken(): Promise<void> {
+    const stores = AuthService.#stores;
+    if (!stores) return;
+    AuthService.#token = null;
+    try {
+      await stores.secure.remove(TOKEN_KEY);
+    } catch (error) {
+      // Memory is already clear; a token left in the store fails its check next launch.
+      diag(`⚠️ 清除token失败: ${errorText(error)}`);
+    }
+  }
+
+  async checkToken(): Promise<boolean> {
+    const token = this.getToken();
+    if (token === null) return false;
+    try {
+      const userAgent = await this.getUserAgent();
+      const appVersion = await this.getAppVersion();
+      const response = await transmit({
+        method: 'GET',
+        url: apiUrl('/api/auth/check-token'),
+        headers: [
+          ['Content-Type', 'application/json'],
+          ['X-Device-Token', token],
+          ['User-Agent', userAgent],
+          ['X-App-Version', appVersion],
+        ],
+      });
+      if (response.status !== 200) {
+        diag(`❌ Token验证失败: HTTP ${response.status}`);
+        await this.clearToken();
+        return false;
+      }
+      const answer = decodeJsonObject(response.body);
+      if (answer.status === '200') {
+        diag('✅ Token验证成功');
+        return true;
+      }
+      diag(`❌ Token无效: ${textForm(answer.msg)}`);
+      await this.clearToken();
+      return false;
+    } catch (error) {
+      diag(`❌ Token验证异常: ${errorText(error)}`);
+      await this.clearToken();
+      return false;
+    }
+  }
+
+  async deviceLogin(): Promise<boolean> {
+    try {
+      const deviceId = this.getDeviceId();
+      const userAgent = await this.getUserAgent();
+      const appVersion = await this.getAppVersion();
+      diag('📡 发送设备登录请求...');
+      const response = await transmit({
+        method: 'POST',
+        url: apiUrl('/api/auth/device-login'),
+        headers: [
+          ['Content-Type', 'application/json'],
+          ['User-Agent', userAgent],
+          ['X-App-Version', appVersion],
+        ],
+        body: JSON.stringify({
+          deviceId,
+          appVersion,
+          systemVersion: SYSTEM_VERSION,
+          deviceModel: DEVICE_MODEL,
+        }),
+      });
+      if (response.status !== 200) {
+        diag(`❌ 设备登录失败: HTTP ${response.status}`);
+        return false;
+      }
+      // The body holds the token: it is never logged, and a decoder message quoting it is
+      // replaced by one that does not.
+      let answer: JsonMap;
+      try {
+        answer = decodeJsonObject(response.body);
+      } catch (error) {
+        throw error instanceof SyntaxError ? new SyntaxError('设备登录响应不是有效的JSON') : error;
+      }
+      const data = answer.data == null ? undefined : asMap(answer.data, 'data');
+      const token = data && readText(data, 'token');
+      if (answer.status === '200' && token !== undefined) {
+        await this.saveToken(token);
+        diag('✅ 设备登录成功');
+        return true;
+      }
+      diag(`❌ 设备登录失败: ${textForm(answer.msg)}`);
+      return false;
+    } catch (error) {
+      diag(`❌ 设备登录异常: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  getDeviceId(): string {
+    const stores = AuthService.#stores;
+    if (stores && AuthService.#deviceId !== null) return AuthService.#deviceId;
+    const id = UuidGenerator.generateV4();
+    if (stores) {
+      AuthService.#deviceId = id;
+      stores.preferences.set(DEVICE_ID_KEY, id).catch((error: unknown) => {
+        diag(`⚠️ 保存设备ID失败: ${errorText(error)}`);
+      });
+    }
+    return id;
+  }
+
+  async getAppVersion(): Promise<string> {
+    try {
+      return await AuthService.#appVersion();
+    } catch {
+      return FALLBACK_VERSION;
+    }
+  }
+
+  async getUserAgent(): Promise<string> {
+    const appVersion = await this.getAppVersion();
+    return `tavrin/${appVersion} Android ${SYSTEM_VERSION} ${DEVICE_MODEL}`;
+  }
+}

@@ -1,0 +1,177 @@
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { NEAR_END, reachedEnd } from './pagedListLogic';
+import './PagedList.css';
+
+export interface PagedListProps<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+  /** A first guess at a row's height; rows are measured once drawn. */
+  estimateItemSize?: number;
+  /** A row above the items that scrolls with them (a counter heading). */
+  header?: ReactNode;
+  /** The last row (loading more, no more). */
+  footer?: ReactNode;
+  /** Pull-to-refresh; the indicator stays until the promise settles. */
+  onRefresh?: () => Promise<void>;
+  /** Runs on every scroll that ends within `endThreshold` of the end; the page guards repeats. */
+  onEndReached?: () => void;
+  /** NEAR_END (200 px, the default) or AT_END (0). */
+  endThreshold?: number;
+  onScroll?: (scrollTop: number) => void;
+  /** For the page's own scrolling, e.g. `scrollToTop(300)`. */
+  contentRef?: RefObject<HTMLIonContentElement | null>;
+  className?: string;
+  /** Content in the list's place when there are no items (and no header). */
+  empty?: ReactNode;
+}
+
+type Row<T> = { kind: 'header' } | { kind: 'footer' } | { kind: 'item'; item: T; index: number };
+
+/**
+ * A long list in an IonContent: only the rows near the viewport are in the DOM, whatever the
+ * length, with pull-to-refresh, an end-of-list callback and a footer row.
+ */
+export function PagedList<T>({
+  items,
+  renderItem,
+  itemKey,
+  estimateItemSize = 120,
+  header,
+  footer,
+  onRefresh,
+  onEndReached,
+  endThreshold = NEAR_END,
+  onScroll,
+  contentRef,
+  className,
+  empty,
+}: PagedListProps<T>) {
+  const ownContentRef = useRef<HTMLIonContentElement | null>(null);
+  const content = contentRef ?? ownContentRef;
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const el = content.current;
+    if (!el) return;
+    void el.getScrollElement().then((scroller) => {
+      if (live) setScrollElement(scroller);
+    });
+    return () => {
+      live = false;
+    };
+  }, [content]);
+
+  const hasHeader = header !== undefined && header !== null && header !== false;
+  const hasFooter = footer !== undefined && footer !== null && footer !== false;
+  const offset = hasHeader ? 1 : 0;
+  const count = items.length + offset + (hasFooter ? 1 : 0);
+
+  const rowAt = (i: number): Row<T> => {
+    if (hasHeader && i === 0) return { kind: 'header' };
+    const index = i - offset;
+    const item = items[index];
+    if (index < items.length && item !== undefined) return { kind: 'item', item, index };
+    return { kind: 'footer' };
+  };
+
+  // The virtualizer re-renders the list itself; nothing here relies on memoising it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: (i) => (rowAt(i).kind === 'item' ? estimateItemSize : 60),
+    getItemKey: (i) => {
+      const row = rowAt(i);
+      if (row.kind !== 'item') return `__${row.kind}`;
+      return itemKey ? itemKey(row.item, row.index) : row.index;
+    },
+    overscan: 6,
+  });
+
+  // The latest callbacks, for the scroll listener that lives as long as the scroll element.
+  const latest = useRef({ onEndReached, onScroll, endThreshold });
+  useLayoutEffect(() => {
+    latest.current = { onEndReached, onScroll, endThreshold };
+  });
+
+  useEffect(() => {
+    if (!scrollElement) return;
+    const handle = () => {
+      const { onEndReached: atEnd, onScroll: scrolled, endThreshold: threshold } = latest.current;
+      scrolled?.(scrollElement.scrollTop);
+      if (atEnd && reachedEnd(scrollElement, threshold)) atEnd();
+    };
+    scrollElement.addEventListener('scroll', handle, { passive: true });
+    return () => scrollElement.removeEventListener('scroll', handle);
+  }, [scrollElement]);
+
+  const refresh = useCallback(
+    async (event: CustomEvent<RefresherEventDetail>) => {
+      try {
+        await onRefresh?.();
+      } finally {
+        event.detail.complete();
+      }
+    },
+    [onRefresh],
+  );
+
+  const showEmpty = items.length === 0 && !hasHeader && empty !== undefined;
+
+  return (
+    <IonContent ref={content} className={['paged-list', className].filter(Boolean).join(' ')}>
+      {onRefresh && (
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      {showEmpty ? (
+        empty
+      ) : (
+        <div
+          className="paged-list__rows"
+          role="list"
+          style={{ height: virtualizer.getTotalSize() }}
+        >
+          {virtualizer.getVirtualItems().map((v) => {
+            const row = rowAt(v.index);
+            return (
+              <div
+                key={v.key}
+                data-index={v.index}
+                ref={virtualizer.measureElement}
+                role={row.kind === 'item' ? 'listitem' : undefined}
+                className={`paged-list__row paged-list__row--${row.kind}`}
+                style={{ transform: `translateY(${v.start}px)` }}
+              >
+                {row.kind === 'header'
+                  ? header
+                  : row.kind === 'footer'
+                    ? footer
+                    : renderItem(row.item, row.index)}
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </IonContent>
+  );
+}

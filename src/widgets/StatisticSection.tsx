@@ -1,0 +1,40 @@
+import './StatisticSection.css';
+
+export interface StatisticSectionProps {
+  /** An emoji before the count. */
+  icon: string;
+  count: number;
+  unit: string;
+  /** The active filter, or "" when none. */
+  filterText: string;
+  showClearButton: boolean;
+  onClear?: () => void;
+}
+
+/** The counter heading above a paged list. */
+export function StatisticSection({
+  icon,
+  count,
+  unit,
+  filterText,
+  showClearButton,
+  onClear,
+}: StatisticSectionProps) {
+  const clearable = showClearButton && filterText !== '' && onClear !== undefined;
+  return (
+    <section className="statistic-section">
+      <div className="statistic-section__row">
+        <span className="statistic-section__icon" aria-hidden="true">
+          {icon}
+        </span>
+        <span className="statistic-section__count">{`共有 ${String(count)} ${unit}`}</span>
+        {clearable && (
+          <button type="button" className="statistic-section__clear" onClick={onClear}>
+            清空
+          </button>
+        )}
+      </div>
+      {filterText !== '' && <div className="statistic-section__filter">{filterText}</div>}
+    </section>
+  );
+}

@@ -1,0 +1,106 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { barChartOutline, person, search } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { platformAppVersion } from '../platform/appInfo';
+import { filterList } from './icons';
+import { ProfileSheet } from './ProfileSheet';
+import './TitleBar.css';
+
+export interface TitleBarProps {
+  title: string;
+  /** "search", "filter", "dual", or anything else (the home page passes "profile"). */
+  buttonType: string;
+  /** The single button's action; without it the button opens the profile sheet. */
+  onButtonPressed?: () => void;
+  onSearchPressed?: () => void;
+  onFilterPressed?: () => void;
+  showStatistics: boolean;
+  onStatisticsPressed?: () => void;
+}
+
+export type TitleBarButtonKind = 'statistics' | 'profile' | 'search' | 'filter';
+
+const ICONS: Record<TitleBarButtonKind, string> = {
+  statistics: barChartOutline,
+  profile: person,
+  search,
+  filter: filterList,
+};
+
+const LABELS: Record<TitleBarButtonKind, string> = {
+  statistics: '统计',
+  profile: '个人中心',
+  search: '搜索',
+  filter: '筛选',
+};
+
+/** The icon of the single button. */
+export function _getButtonIcon(buttonType: string): TitleBarButtonKind {
+  if (buttonType === 'search') return 'search';
+  if (buttonType === 'filter') return 'filter';
+  return 'profile';
+}
+
+/** The top bar of the tab pages: a large title and one or two buttons. */
+export function TitleBar(props: TitleBarProps) {
+  const [versionText, setVersionText] = useState('v1.0.0');
+  const [profileOpen, setProfileOpen] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const _loadAppVersion = async () => {
+      try {
+        const version = await platformAppVersion();
+        if (live) setVersionText(`v${version}`);
+      } catch (error) {
+        console.log(`获取版本信息失败: ${String(error)}`);
+      }
+    };
+    void _loadAppVersion();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const _showProfile = () => setProfileOpen(true);
+  const orProfile = (action: (() => void) | undefined) => action ?? _showProfile;
+
+  let buttons: [TitleBarButtonKind, () => void][];
+  if (props.showStatistics) {
+    buttons = [
+      ['statistics', props.onStatisticsPressed ?? (() => {})],
+      ['profile', orProfile(props.onButtonPressed)],
+    ];
+  } else if (props.buttonType === 'dual') {
+    buttons = [
+      ['search', props.onSearchPressed ?? (() => {})],
+      ['filter', props.onFilterPressed ?? (() => {})],
+    ];
+  } else {
+    buttons = [[_getButtonIcon(props.buttonType), orProfile(props.onButtonPressed)]];
+  }
+
+  return (
+    <header className="title-bar">
+      <h1 className="title-bar__title">{props.title}</h1>
+      {buttons.map(([kind, action]) => (
+        <button
+          key={kind}
+          type="button"
+          className="title-bar__button ion-activatable"
+          aria-label={LABELS[kind]}
+          data-kind={kind}
+          onClick={action}
+        >
+          <IonIcon icon={ICONS[kind]} aria-hidden="true" />
+          <IonRippleEffect type="unbounded" />
+        </button>
+      ))}
+      <ProfileSheet
+        isOpen={profileOpen}
+        onDismiss={() => setProfileOpen(false)}
+        versionText={versionText}
+      />
+    </header>
+  );
+}

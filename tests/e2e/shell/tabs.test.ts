@@ -1,0 +1,85 @@
+import { expect, test } from '../fixtures';
+import {
+  launchAndAgree,
+  profileSheet,
+  scrollTo,
+  scrollTopOf,
+  tabButton,
+  tabSlot,
+  titleBarButton,
+} from './support';
+
+const REPORTS = '/api/tavrinapp/reports';
+
+test('a tab page is created on its first visit and keeps its list and scroll position', async ({
+  page,
+  archive,
+}) => {
+  await launchAndAgree(page);
+  // Only the home page exists at first.
+  await expect(tabSlot(page, 0)).not.toBeEmpty();
+  for (const position of [1, 2, 3, 4]) await expect(tabSlot(page, position)).toBeEmpty();
+
+  await tabButton(page, '奏折').tap();
+  const reports = tabSlot(page, 3);
+  const list = reports.locator('ion-content');
+  await expect(reports.getByRole('listitem').first()).toBeVisible();
+  await scrollTo(list, 900);
+  await expect.poll(() => scrollTopOf(list)).toBe(900);
+  const firstShown = await reports.getByRole('listitem').first().textContent();
+  await expect
+    .poll(async () => (await archive.requests({ path: REPORTS })).length)
+    .toBeGreaterThan(0);
+  const sent = (await archive.requests({ path: REPORTS })).length;
+
+  await tabButton(page, '官职').tap();
+  await expect(tabSlot(page, 2)).not.toBeEmpty();
+  await expect(reports).toBeHidden();
+  await tabButton(page, '首页').tap();
+  await tabButton(page, '奏折').tap();
+
+  await expect(reports).toBeVisible();
+  expect(await scrollTopOf(list)).toBe(900);
+  expect(await reports.getByRole('listitem').first().textContent()).toBe(firstShown);
+  // Tapping the tab on display changes nothing either.
+  await tabButton(page, '奏折').tap();
+  expect(await scrollTopOf(list)).toBe(900);
+  // Coming back is not a reload.
+  await page.waitForTimeout(300);
+  expect((await archive.requests({ path: REPORTS })).length).toBe(sent);
+  // Each visited page stays in the DOM; the one never visited was never built.
+  await expect(tabSlot(page, 4)).toBeEmpty();
+});
+
+test('the title bar shows the buttons of its kind', async ({ page }) => {
+  await launchAndAgree(page);
+  const kinds = (position: number) =>
+    tabSlot(page, position)
+      .locator('.title-bar__button')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')));
+  const titles = (position: number) => tabSlot(page, position).locator('.title-bar__title');
+
+  await expect(titles(0)).toHaveText('Tavrin');
+  expect(await kinds(0)).toEqual(['statistics', 'profile']);
+
+  await tabButton(page, '人物').tap();
+  await expect(titles(1)).toHaveText('人物');
+  expect(await kinds(1)).toEqual(['search']);
+  // Given no action of its own, the single button opens the profile sheet.
+  await titleBarButton(page, 1, 'search').tap();
+  const sheet = profileSheet(page);
+  await expect(sheet.getByText('个人中心')).toBeVisible();
+  await sheet.getByRole('button', { name: '关闭' }).tap();
+  await expect(sheet).toHaveCount(0);
+
+  await tabButton(page, '官职').tap();
+  await expect(titles(2)).toHaveText('官职');
+  expect(await kinds(2)).toEqual(['filter']);
+
+  await tabButton(page, '奏折').tap();
+  await expect(titles(3)).toHaveText('奏折');
+  expect(await kinds(3)).toEqual(['search', 'filter']);
+
+  await tabButton(page, '搜索').tap();
+  await expect(tabSlot(page, 4).locator('.title-bar')).toHaveCount(0);
+});

@@ -1,0 +1,240 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { dynastyData } from '../../../src/data/homeData';
+import { MemoryKeyValueStore } from '../../../src/platform/keyValueStore';
+import type {
+  DialogOptions,
+  PageUi,
+  PushedPage,
+  SnackOptions,
+} from '../../../src/screens/PageState';
+import { _ReportPageState } from '../../../src/screens/report/ReportPageState';
+import { AuthService } from '../../../src/services/AuthService';
+import { setBaseUrl } from '../../../src/services/request';
+import { startTestArchive } from '../../support/archive';
+
+type Archive = Awaited<ReturnType<typeof startTestArchive>>;
+
+const REPORTS = '/api/tavrinapp/reports';
+
+class RecordingUi implements PageUi {
+  snacks: string[] = [];
+  named: [string, Record<string, unknown> | undefined][] = [];
+  showSnackBar(text: string, _options?: SnackOptions) {
+    this.snacks.push(text);
+  }
+  showDialog(_options: DialogOptions) {}
+  pushNamed(route: string, args?: Record<string, unknown>) {
+    this.named.push([route, args]);
+  }
+  push(_page: PushedPage) {}
+  pop() {}
+}
+
+class RecordingScroller {
+  calls: number[] = [];
+  scrollToTop(ms: number) {
+    this.calls.push(ms);
+  }
+}
+
+/** The first load runs from initState: wait for the rebuild that lowers its flag. */
+function firstLoad(s: _ReportPageState): Promise<void> {
+  return new Promise((resolve) => {
+    const off = s.subscribe(() => {
+      if (!s.isLoading) {
+        off();
+        resolve();
+      }
+    });
+  });
+}
+
+/** A page shown on screen, with its first page loaded. */
+async function openPage() {
+  const ui = new RecordingUi();
+  const scroller = new RecordingScroller();
+  const s = new _ReportPageState(ui);
+  s.attachScroller(scroller);
+  s.mounted = true;
+  const loaded = firstLoad(s);
+  s.initState();
+  expect(s.isLoading).toBe(true);
+  await loaded;
+  return { s, ui, scroller };
+}
+
+/** The query of every recorded memorial-list request, oldest first. */
+async function queries(): Promise<URLSearchParams[]> {
+  return (await archive.requests({ path: REPORTS })).map(
+    (r) => new URL(r.url, 'http://x').searchParams,
+  );
+}
+
+let archive: Archive;
+
+beforeAll(async () => {
+  archive = await startTestArchive();
+  setBaseUrl(archive.url);
+  await AuthService.init({
+    preferences: new MemoryKeyValueStore(),
+    secure: new MemoryKeyValueStore(),
+    appVersion: () => Promise.resolve('2.1.0'),
+  });
+});
+afterAll(async () => {
+  await archive.close();
+});
+beforeEach(async () => {
+  await archive.reset();
+  expect(await AuthService.instance.deviceLogin()).toBe(true);
+});
+
+describe('paging', () => {
+  it('opens on 康熙朝, page 1, with no keyword', async () => {
+    const { s } = await openPage();
+    const [first] = await archive.requests({ path: REPORTS });
+    expect(first?.url).toBe('/api/tavrinapp/reports?pageNo=1&pageSize=15&kingValue=6');
+    expect(s.reportList).toHaveLength(15);
+    expect(s.total).toBeGreaterThan(15);
+    expect(s.hasMore).toBe(true);
+    expect(s.filterText).toBe('基于当前筛选条件：康熙朝');
+  });
+
+  it('appends further pages in order and stops at totalPages', async () => {
+    await archive.fault({
+      path: REPORTS,
+      json: {
+        status: '200',
+        data: {
+          data: Array.from({ length: 15 }, (_, i) => ({ id: i + 1, content: `第${i + 1}篇` })),
+          pagination: { pageNo: 1, pageSize: 15, total: 40, totalPages: 3 },
+        },
+      },
+    });
+    const { s } = await openPage();
+    for (const page of [2, 3]) {
+      const done = s._onScroll();
+      expect(s.isLoadingMore).toBe(true);
+      await s._onScroll(); // a second scroll event while the page loads asks for nothing
+      await done;
+      expect(s.currentPage).toBe(page);
+    }
+    expect(s.reportList).toHaveLength(45);
+    expect(s.hasMore).toBe(false);
+    await s._onScroll();
+    expect((await queries()).map((q) => q.get('pageNo'))).toEqual(['1', '2', '3']);
+  });
+
+  it('a failed further page keeps the list, says so, and the next end asks for the same page', async () => {
+    const { s, ui } = await openPage();
+    const shown = s.reportList.map((r) => r.id);
+    await archive.fault({ path: REPORTS, status: 500, times: 1 });
+    await s._onScroll();
+    expect(s.reportList.map((r) => r.id)).toEqual(shown);
+    expect(s.currentPage).toBe(1);
+    expect(s.hasMore).toBe(true);
+    expect(ui.snacks).toEqual([
+      '加载失败: Exception: 获取奏折列表失败: Exception: 网络请求失败: 500',
+    ]);
+
+    // The list losing its footer row moves the position back: that is no reason to ask again.
+    s._onScrollOffset(900);
+    s._onScrollOffset(840);
+    await s._onScroll();
+    expect((await queries()).map((q) => q.get('pageNo'))).toEqual(['1', '2']);
+    s._onScrollOffset(860);
+    await s._onScroll();
+    expect(s.reportList).toHaveLength(30);
+    expect((await queries()).map((q) => q.get('pageNo'))).toEqual(['1', '2', '2']);
+  });
+
+  it('a failed first load says so and shows an empty reign of 0', async () => {
+    await archive.fault({
+      path: REPORTS,
+      body: '<html>busy</html>',
+      contentType: 'text/html',
+      times: 1,
+    });
+    const { s, ui } = await openPage();
+    expect(s.reportList).toEqual([]);
+    expect(s.total).toBe(0);
+    expect(s.currentPage).toBe(1);
+    expect(ui.snacks).toHaveLength(1);
+    expect(ui.snacks[0]).toMatch(/^加载失败: Exception: 获取奏折列表失败: /);
+
+    await s._onRefresh();
+    expect(s.reportList).toHaveLength(15);
+  });
+
+  it('drops a further page that answers after the list was restarted', async () => {
+    const { s } = await openPage();
+    await archive.fault({ path: REPORTS, delayMs: 600, times: 1 });
+    const stale = s._onScroll();
+    expect(s.isLoadingMore).toBe(true);
+    await s._onRefresh();
+    const refreshed = s.reportList.map((r) => r.id);
+    await stale;
+    expect(s.reportList.map((r) => r.id)).toEqual(refreshed);
+    expect(s.reportList).toHaveLength(15);
+    expect(s.isLoadingMore).toBe(false);
+  });
+});
+
+describe('filters', () => {
+  it('a search is trimmed, encoded and kept within the reign; a blank one changes nothing', async () => {
+    const { s, scroller } = await openPage();
+    s._setSearchText('   ');
+    await s._onSearch();
+    expect(s.keyword).toBe('');
+    expect(scroller.calls).toEqual([]);
+
+    s._setSearchText('  奏 报&x ');
+    await s._onSearch();
+    expect(s.keyword).toBe('奏 报&x');
+    expect(s.searchText).toBe('  奏 报&x ');
+    expect(scroller.calls).toEqual([300]);
+    expect(s.filterText).toBe('基于当前筛选条件：康熙朝 + "奏 报&x"');
+    const last = (await archive.requests({ path: REPORTS })).at(-1);
+    expect(last?.url).toBe(
+      '/api/tavrinapp/reports?pageNo=1&pageSize=15&kingValue=6&keyword=%E5%A5%8F%20%E6%8A%A5%26x',
+    );
+  });
+
+  it('a reign clears the keyword and the field; 清空 clears the keyword', async () => {
+    const { s, scroller } = await openPage();
+    s._setSearchText('奏');
+    await s._onSearch();
+
+    const qianlong = dynastyData.find((d) => d.label === '乾隆朝')!;
+    const reign = s._selectDynasty(qianlong);
+    expect([s.keyword, s.searchText, s.selectedDynasty, s.selectedKingValue]).toEqual([
+      '',
+      '',
+      '乾隆朝',
+      8,
+    ]);
+    await reign;
+    expect(s.filterText).toBe('基于当前筛选条件：乾隆朝');
+
+    s._setSearchText('奏');
+    await s._onSearch();
+    const cleared = s._clearSearch();
+    expect([s.keyword, s.searchText, s.currentPage]).toEqual(['', '', 1]);
+    await cleared;
+    expect(scroller.calls).toEqual([300, 300, 300, 300]);
+    expect((await queries()).map((q) => [q.get('kingValue'), q.get('keyword')])).toEqual([
+      ['6', null],
+      ['6', '奏'],
+      ['8', null],
+      ['8', '奏'],
+      ['8', null],
+    ]);
+  });
+
+  it('a tap opens the detail by name with the id as text', async () => {
+    const { s, ui } = await openPage();
+    const item = s.reportList[0]!;
+    s._onReportTap(item);
+    expect(ui.named).toEqual([['/report_detail', { reportId: String(item.id) }]]);
+  });
+});
