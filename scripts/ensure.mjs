@@ -81,15 +81,25 @@ function hasCjkFonts() {
   return dpkg.error ? undefined : false;
 }
 
+/** false only when dpkg is there and says the package is not installed. */
+function debPackageMissing(name) {
+  const dpkg = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' });
+  if (dpkg.error) return false;
+  return !(dpkg.status === 0 && dpkg.stdout.includes('install ok installed'));
+}
+
 /** Makes sure Chromium and the CJK fonts are there; returns the Chromium path. */
 export function ensureBrowser() {
   let chromium = findChromium();
   let fonts = hasCjkFonts();
-  if (chromium && fonts !== false) return chromium;
+  // The screens use emoji; without this font they render as empty boxes. Nice to have only.
+  const emojiMissing = process.getuid?.() === 0 && debPackageMissing('fonts-noto-color-emoji');
+  if (chromium && fonts !== false && !emojiMissing) return chromium;
 
   const missing = [];
   if (!chromium) missing.push('chromium');
   if (fonts === false) missing.push('fonts-noto-cjk');
+  if (emojiMissing) missing.push('fonts-noto-color-emoji');
   if (process.env.CHROMIUM_PATH?.trim() && !chromium) {
     throw new Error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file`);
   }

@@ -2,7 +2,8 @@
 // undefined, the caller supplies the default), strict on type (a present value of another
 // JSON type throws JsonReadError, which fails the whole answer).
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = Record<string, unknown>;
 
 export class JsonReadError extends Error {
@@ -88,7 +89,7 @@ function readArray(map: JsonMap, key: string): unknown[] | undefined {
   const v = present(map, key);
   if (v === undefined) return undefined;
   if (!Array.isArray(v)) throw new JsonReadError(key, 'list', jsonTypeOf(v));
-  return v;
+  return v as unknown[];
 }
 
 /** A list of records: every element must be an object, read in order by `read`. */

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-// On the web no app can be closed: the app shows an empty closed screen instead.
+// Where the app cannot be closed it shows an empty closed screen instead.
 let closed = false;
 const listeners = new Set<() => void>();
 
@@ -14,11 +14,18 @@ export function subscribeAppClosed(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Asks the system to close the app; on the web, leaves only the closed screen. */
+/**
+ * Asks the system to close the app. Where it cannot be closed (the web, and iOS, which has no
+ * such call), only the closed screen is left.
+ */
 export async function exitApp(): Promise<void> {
   if (Capacitor.isNativePlatform()) {
-    await App.exitApp();
-    return;
+    try {
+      await App.exitApp();
+      return;
+    } catch (error) {
+      console.log(`⚠️ 无法关闭应用: ${String(error)}`);
+    }
   }
   closed = true;
   for (const l of [...listeners]) l();

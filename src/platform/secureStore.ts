@@ -6,8 +6,9 @@ import type { KeyValueStore } from './keyValueStore';
  * a browser. Values are kept as raw text (no JSON or date conversion).
  */
 export const secureStore: KeyValueStore = {
-  get(key) {
-    return SecureStorage.getItem(key);
+  async get(key) {
+    // The native side may leave "data" out for a missing item.
+    return (await SecureStorage.getItem(key)) ?? null;
   },
   set(key, value) {
     return SecureStorage.setItem(key, value);

@@ -63,4 +63,16 @@ export abstract class PageState {
   initState(): void {}
 
   dispose(): void {}
+
+  /** Called by the view when the page is shown for the first time. */
+  attach(): void {
+    this.mounted = true;
+    this.initState();
+  }
+
+  /** Called by the view when the page closes. */
+  detach(): void {
+    this.mounted = false;
+    this.dispose();
+  }
 }

@@ -10,12 +10,8 @@ export function usePageState<S extends PageState>(create: (ui: PageUi) => S): S 
   const ui = usePageUi();
   const [state] = useState(() => create(ui));
   useEffect(() => {
-    state.mounted = true;
-    state.initState();
-    return () => {
-      state.mounted = false;
-      state.dispose();
-    };
+    state.attach();
+    return () => state.detach();
   }, [state]);
   useSyncExternalStore(state.subscribe, state.version);
   return state;

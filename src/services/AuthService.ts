@@ -41,6 +41,8 @@ export class AuthService {
   static #stores: OpenStores | null = null;
   static #token: string | null = null;
   static #deviceId: string | null = null;
+  // An id that could not be read may still be stored: it is never overwritten.
+  static #deviceIdUnreadable = false;
   static #appVersion: AppVersionLookup = platformAppVersion;
 
   static get instance(): AuthService {
@@ -52,6 +54,7 @@ export class AuthService {
     AuthService.#stores = null;
     AuthService.#token = null;
     AuthService.#deviceId = null;
+    AuthService.#deviceIdUnreadable = false;
     AuthService.#appVersion = options.appVersion ?? platformAppVersion;
     const stores: OpenStores = {
       preferences: options.preferences ?? preferencesStore,
@@ -65,13 +68,16 @@ export class AuthService {
       console.log(`⚠️ 读取token失败: ${errorText(error)}`);
     }
     let deviceId: string | null = null;
+    let deviceIdUnreadable = false;
     try {
       deviceId = await stores.preferences.get(DEVICE_ID_KEY);
     } catch (error) {
+      deviceIdUnreadable = true;
       console.log(`⚠️ 读取设备ID失败: ${errorText(error)}`);
     }
     AuthService.#token = token;
     AuthService.#deviceId = deviceId;
+    AuthService.#deviceIdUnreadable = deviceIdUnreadable;
     AuthService.#stores = stores;
   }
 
@@ -191,9 +197,12 @@ export class AuthService {
       } catch (error) {
         throw error instanceof SyntaxError ? new SyntaxError('设备登录响应不是有效的JSON') : error;
       }
-      const data = answer.data == null ? undefined : asMap(answer.data, 'data');
+      // "data" is looked into only once the status says success.
+      const data =
+        answer.status !== '200' || answer.data == null ? undefined : asMap(answer.data, 'data');
       const token = data && readText(data, 'token');
-      if (answer.status === '200' && token !== undefined) {
+      // An empty token would report success while every later request goes out without one.
+      if (token) {
         await this.saveToken(token);
         diag('✅ 设备登录成功');
         return true;
@@ -211,7 +220,9 @@ export class AuthService {
     if (stores && AuthService.#deviceId !== null) return AuthService.#deviceId;
     const id = UuidGenerator.generateV4();
     if (stores) {
+      // Kept for this run either way, so that every call in it sends the same id.
       AuthService.#deviceId = id;
+      if (AuthService.#deviceIdUnreadable) return id;
       stores.preferences.set(DEVICE_ID_KEY, id).catch((error: unknown) => {
         diag(`⚠️ 保存设备ID失败: ${errorText(error)}`);
       });

@@ -28,9 +28,14 @@ export function setBaseUrl(url: string): void {
 export type QueryValue = string | number;
 export type QueryParams = Array<readonly [name: string, value: QueryValue]>;
 
+// A lone surrogate (a half-pasted emoji) makes encodeURIComponent throw, outside any request;
+// it goes out as U+FFFD. Pairs match first, so only a lone half is one character long.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
 /** A user text or record name made safe for a query value or a path segment. */
 export function encodeComponent(value: QueryValue): string {
-  return encodeURIComponent(typeof value === 'number' ? String(value) : value);
+  const text = typeof value === 'number' ? String(value) : value;
+  return encodeURIComponent(text.replace(SURROGATES, (s) => (s.length === 2 ? s : '\uFFFD')));
 }
 
 /** A path whose interpolated parts are encoded as segments: apiPath`/api/x/${id}`. */

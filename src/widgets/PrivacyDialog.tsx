@@ -1,4 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
+import { useLayoutEffect, useRef } from 'react';
 import { canOpenLink, openLink } from '../platform/linkOpener';
 import { exitApp } from '../platform/appExit';
 import { PageState, type PageUi } from '../screens/PageState';
@@ -98,6 +99,21 @@ export class _PrivacyDialogState extends PageState {
 /** The first-run consent layer over the tabs; invisible, and touch-transparent, once agreed. */
 export function PrivacyDialog() {
   const s = usePageState((ui) => new _PrivacyDialogState(ui));
+  const layer = useRef<HTMLDivElement>(null);
+
+  // The backdrop stops touches; this also keeps focus, keys and screen readers off the tabs.
+  useLayoutEffect(() => {
+    const own = layer.current;
+    if (!s.visible || !own?.parentElement) return;
+    const beneath = [...own.parentElement.children].filter(
+      (el): el is HTMLElement => el !== own && el instanceof HTMLElement && !el.inert,
+    );
+    for (const el of beneath) el.inert = true;
+    return () => {
+      for (const el of beneath) el.inert = false;
+    };
+  }, [s.visible]);
+
   if (!s.visible) return null;
 
   const _buildPrivacyContent = () => (
@@ -106,29 +122,37 @@ export function PrivacyDialog() {
         欢迎使用《Tavrin》。我们将竭力为您提供更优秀的用户体验。在使用本应用时的过程中，我们将会收集获取相关数据，并且申请使用部分权限。
       </p>
       <p>
-        在使用前，请认真阅读并同意我们的《
-        <button
-          type="button"
-          className="privacy-dialog__link"
-          onClick={() => void s._openWebPage(agreementUrl())}
-        >
-          用户协议
-        </button>
-        》和《
-        <button
-          type="button"
-          className="privacy-dialog__link"
-          onClick={() => void s._openWebPage(privacyUrl())}
-        >
-          隐私政策
-        </button>
-        》，了解你的用户权益及相关使用数据的处理方法。
+        在使用前，请认真阅读并同意我们的
+        <span className="privacy-dialog__title-ref">
+          《
+          <button
+            type="button"
+            className="privacy-dialog__link"
+            onClick={() => void s._openWebPage(agreementUrl())}
+          >
+            用户协议
+          </button>
+          》
+        </span>
+        和
+        <span className="privacy-dialog__title-ref">
+          《
+          <button
+            type="button"
+            className="privacy-dialog__link"
+            onClick={() => void s._openWebPage(privacyUrl())}
+          >
+            隐私政策
+          </button>
+          》
+        </span>
+        ，了解你的用户权益及相关使用数据的处理方法。
       </p>
     </div>
   );
 
   return (
-    <div className="privacy-dialog" role="presentation">
+    <div ref={layer} className="privacy-dialog" role="presentation">
       <div className="privacy-dialog__backdrop" />
       <section
         className="privacy-dialog__panel"

@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { barChartOutline, person, search } from 'ionicons/icons';
+import { barChart, person, search } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { platformAppVersion } from '../platform/appInfo';
 import { filterList } from './icons';
@@ -21,7 +21,7 @@ export interface TitleBarProps {
 export type TitleBarButtonKind = 'statistics' | 'profile' | 'search' | 'filter';
 
 const ICONS: Record<TitleBarButtonKind, string> = {
-  statistics: barChartOutline,
+  statistics: barChart,
   profile: person,
   search,
   filter: filterList,

@@ -36,13 +36,17 @@ export type ListTicket = number & { readonly __listTicket: unique symbol };
  * The stale-answer guard. A page restarts its list (refresh, new filter, new sort) with
  * `restart()` and keeps the ticket with every request it sends for that run; an answer whose
  * ticket is no longer current belongs to a list that has since been restarted and is dropped.
+ * Until the first answer of a run is in, no further page may go out: it could land before the
+ * first page, which then replaces it.
  */
 export class ListGeneration {
   #current = 0 as ListTicket;
+  #firstAnswerIn = true;
 
   /** Starts a new run; answers for every earlier ticket become stale. */
   restart(): ListTicket {
     this.#current = (this.#current + 1) as ListTicket;
+    this.#firstAnswerIn = false;
     return this.#current;
   }
 
@@ -53,5 +57,20 @@ export class ListGeneration {
 
   isCurrent(ticket: ListTicket): boolean {
     return ticket === this.#current;
+  }
+
+  /**
+   * Takes in an answer (or a failure) for `ticket`: false when it is stale and must be dropped.
+   * A current one lets further pages of the run follow.
+   */
+  accept(ticket: ListTicket): boolean {
+    if (!this.isCurrent(ticket)) return false;
+    this.#firstAnswerIn = true;
+    return true;
+  }
+
+  /** Whether a further page may be asked for: the current run has its first answer. */
+  get canLoadMore(): boolean {
+    return this.#firstAnswerIn;
   }
 }

@@ -39,9 +39,17 @@ test('first launch: the start-up screen, then the tabs under a consent panel tha
   await expect(profileSheet(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/$|#\/$/);
   await expect(tabButton(page, '人物').tap({ timeout: 1000, trial: true })).rejects.toThrow(
-    /intercepts pointer events/,
+    /intercepts pointer events|element is inert/,
   );
   await expect(tabButton(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  // Nor can the keyboard reach them.
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    const onTabs = await page.evaluate(
+      () => document.activeElement?.closest('.main-tabs__stack, .main-tabs__bar') != null,
+    );
+    expect(onTabs).toBe(false);
+  }
 
   await page.getByRole('button', { name: '同意', exact: true }).tap();
   await expect(panel).toHaveCount(0);

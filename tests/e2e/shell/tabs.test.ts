@@ -49,6 +49,23 @@ test('a tab page is created on its first visit and keeps its list and scroll pos
   expect((await archive.requests({ path: REPORTS })).length).toBe(sent);
   // Each visited page stays in the DOM; the one never visited was never built.
   await expect(tabSlot(page, 4)).toBeEmpty();
+
+  // A page pushed over the tabs, and closed again, leaves them as they were.
+  const cards = await reports
+    .getByRole('listitem')
+    .evaluateAll((rows) =>
+      rows.map((r) => r.getBoundingClientRect()).map((b) => ({ top: b.top, bottom: b.bottom })),
+    );
+  const inView = cards.find((b) => b.top > 150 && b.bottom < 650);
+  if (!inView) throw new Error('no memorial fully in view');
+  await page.touchscreen.tap(195, (inView.top + inView.bottom) / 2);
+  await expect(page).toHaveURL(/#\/report_detail\//);
+  await expect(reports).toBeHidden();
+  await page.goBack();
+  await expect(reports).toBeVisible();
+  expect(await scrollTopOf(list)).toBe(900);
+  expect(await reports.getByRole('listitem').first().textContent()).toBe(firstShown);
+  expect((await archive.requests({ path: REPORTS })).length).toBe(sent);
 });
 
 test('the title bar shows the buttons of its kind', async ({ page }) => {

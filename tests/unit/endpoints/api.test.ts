@@ -1,48 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { OfficeType } from '../../../src/models/office';
-import { MemoryKeyValueStore } from '../../../src/platform/keyValueStore';
 import { ApiService } from '../../../src/services/ApiService';
-import { AuthService } from '../../../src/services/AuthService';
-import { setBaseUrl } from '../../../src/services/request';
 import { ServiceError } from '../../../src/services/ServiceError';
-import { startTestArchive, type Samples } from '../../support/archive';
+import type { Samples } from '../../support/archive';
+import { captureConsole, setupArchiveSession } from '../../support/session';
 
-type Archive = Awaited<ReturnType<typeof startTestArchive>>;
-
-let archive: Archive;
-let token: string;
-let lines: string[] = [];
+const { archive, token } = setupArchiveSession();
+const lines = captureConsole(token);
 const api = ApiService.instance;
-
-beforeAll(async () => {
-  archive = await startTestArchive();
-  setBaseUrl(archive.url);
-  await AuthService.init({
-    preferences: new MemoryKeyValueStore(),
-    secure: new MemoryKeyValueStore(),
-    appVersion: () => Promise.resolve('2.1.0'),
-  });
-  expect(await AuthService.instance.deviceLogin()).toBe(true);
-  token = AuthService.instance.getToken() ?? '';
-});
-
-afterAll(async () => {
-  await archive?.close();
-});
-
-beforeEach(async () => {
-  await archive.clearFaults();
-  await archive.clearRequests();
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  expect(lines.filter((l) => l.includes(token))).toEqual([]);
-});
 
 /** The one request the archive saw on `path`. */
 async function onlyRequest(path: string) {
@@ -95,6 +60,11 @@ describe('endpoint URLs', () => {
       'the people search',
       () => api.getPeople(' 张&a=b,', 3),
       () => '/api/tavrinapp/people/search?keyword=%20%E5%BC%A0%26a%3Db%2C&pageNo=3&pageSize=15',
+    ],
+    [
+      'the people search with a keyword of spaces',
+      () => api.getPeople('  ', 1),
+      () => '/api/tavrinapp/people/search?keyword=%20%20&pageNo=1&pageSize=15',
     ],
     [
       'a profile',
@@ -152,7 +122,7 @@ describe('endpoint URLs', () => {
     expect(request.url).toBe(url(samples));
     // Without one of ours, the HTTP client sends its own "*".
     expect(request.headers['accept-language']).toBe(language ?? '*');
-    expect(request.headers['x-device-token']).toBe(token);
+    expect(request.headers['x-device-token']).toBe(token());
   });
 });
 
@@ -233,6 +203,20 @@ describe('answers', () => {
       '/api/tavrinapp/getpeoples',
       { json: { status: '404', data: [] } },
       'Exception: API响应状态异常: 404',
+    ],
+    [
+      'a name lookup with the numeric status 200',
+      () => api.fetchRelatedPeople('甲', '乙'),
+      '/api/tavrinapp/getpeoples',
+      { json: { status: 200, data: [] } },
+      'Exception: API响应状态异常: 200',
+    ],
+    [
+      'a name lookup without status',
+      () => api.fetchRelatedPeople('甲', '乙'),
+      '/api/tavrinapp/getpeoples',
+      { json: { data: [] } },
+      'Exception: API响应状态异常: null',
     ],
     [
       'a name lookup whose data is an object',

@@ -1,21 +1,17 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../../../src/models/json';
 import { OCRTextLine } from '../../../src/models/reportImage';
 import { SearchException, ReportQuery } from '../../../src/models/search';
-import { MemoryKeyValueStore } from '../../../src/platform/keyValueStore';
 import { ApiService } from '../../../src/services/ApiService';
-import { AuthService } from '../../../src/services/AuthService';
 import { ReportImageService } from '../../../src/services/ReportImageService';
-import { setBaseUrl } from '../../../src/services/request';
 import { SearchService } from '../../../src/services/SearchService';
 import { errorText, ServiceError } from '../../../src/services/ServiceError';
-import { startTestArchive } from '../../support/archive';
+import { captureConsole, setupArchiveSession } from '../../support/session';
 
 // Arbitrary answers and damaged copies of good ones must only ever end in the operation's own
 // error, never in a stray exception from deep inside the reading.
 
-type Archive = Awaited<ReturnType<typeof startTestArchive>>;
 type Path = Array<string | number>;
 type JsonValue = fc.JsonValue;
 
@@ -77,28 +73,10 @@ function answers(good: JsonValue) {
   });
 }
 
-let archive: Archive;
+const { archive } = setupArchiveSession();
+// Every run writes diagnostic lines; they are kept out of the output.
+captureConsole();
 const RUNS = 100;
-
-beforeAll(async () => {
-  archive = await startTestArchive();
-  setBaseUrl(archive.url);
-  await AuthService.init({
-    preferences: new MemoryKeyValueStore(),
-    secure: new MemoryKeyValueStore(),
-    appVersion: () => Promise.resolve('2.1.0'),
-  });
-  expect(await AuthService.instance.deviceLogin()).toBe(true);
-});
-
-afterAll(async () => {
-  await archive?.close();
-});
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => vi.restoreAllMocks();
-});
 
 async function outcome(call: () => Promise<unknown>): Promise<unknown> {
   return call().then(

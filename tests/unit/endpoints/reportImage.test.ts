@@ -1,50 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../../../src/models/json';
-import { MemoryKeyValueStore } from '../../../src/platform/keyValueStore';
-import { AuthService } from '../../../src/services/AuthService';
 import { ReportImageService } from '../../../src/services/ReportImageService';
-import { setBaseUrl } from '../../../src/services/request';
 import { ServiceError } from '../../../src/services/ServiceError';
-import { startTestArchive } from '../../support/archive';
-
-type Archive = Awaited<ReturnType<typeof startTestArchive>>;
+import { captureConsole, setupArchiveSession } from '../../support/session';
 
 const PATH = '/api/tavrinapp/getReportOriginalImage';
 
-let archive: Archive;
-let token: string;
-let lines: string[] = [];
+const { archive, token } = setupArchiveSession();
+const lines = captureConsole(token);
 const images = ReportImageService.instance;
-
-beforeAll(async () => {
-  archive = await startTestArchive();
-  setBaseUrl(archive.url);
-  await AuthService.init({
-    preferences: new MemoryKeyValueStore(),
-    secure: new MemoryKeyValueStore(),
-    appVersion: () => Promise.resolve('2.1.0'),
-  });
-  expect(await AuthService.instance.deviceLogin()).toBe(true);
-  token = AuthService.instance.getToken() ?? '';
-});
-
-afterAll(async () => {
-  await archive?.close();
-});
-
-beforeEach(async () => {
-  await archive.clearFaults();
-  await archive.clearRequests();
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  expect(lines.filter((l) => l.includes(token))).toEqual([]);
-});
 
 async function failure(call: () => Promise<unknown>): Promise<unknown> {
   return call().then(
@@ -82,7 +46,7 @@ describe('original images', () => {
     const [request] = await archive.requests({ path: PATH });
     expect(request?.url).toBe(`${PATH}?pageIndex=1&reportId=${id}`);
     expect(request?.headers['accept-language']).toBe('zh-CN,zh;q=0.9');
-    expect(request?.headers['x-device-token']).toBe(token);
+    expect(request?.headers['x-device-token']).toBe(token());
   });
 
   it('refuses a memorial whose images are not in the archive', async () => {

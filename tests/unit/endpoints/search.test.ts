@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   PeopleQuery,
   ReportQuery,
@@ -6,55 +6,19 @@ import {
   SearchException,
   SearchMode,
 } from '../../../src/models/search';
-import { MemoryKeyValueStore } from '../../../src/platform/keyValueStore';
-import { AuthService } from '../../../src/services/AuthService';
-import { setBaseUrl } from '../../../src/services/request';
 import { SearchService } from '../../../src/services/SearchService';
-import { startTestArchive } from '../../support/archive';
-
-type Archive = Awaited<ReturnType<typeof startTestArchive>>;
+import { captureConsole, freshSession, setupArchiveSession } from '../../support/session';
 
 const PEOPLE = '/api/tavrinapp/search/people';
 const REPORTS = '/api/tavrinapp/search/reports';
 
-let archive: Archive;
-let token: string;
-let lines: string[] = [];
+const { archive, token } = setupArchiveSession();
+const lines = captureConsole(token);
 const search = SearchService.instance;
 
-async function session(stored?: string): Promise<void> {
-  await AuthService.init({
-    preferences: new MemoryKeyValueStore(),
-    secure: new MemoryKeyValueStore(stored === undefined ? {} : { auth_token: stored }),
-    appVersion: () => Promise.resolve('2.1.0'),
-  });
-}
-
-beforeAll(async () => {
-  archive = await startTestArchive();
-  setBaseUrl(archive.url);
-  await session();
-  expect(await AuthService.instance.deviceLogin()).toBe(true);
-  token = AuthService.instance.getToken() ?? '';
-});
-
-afterAll(async () => {
-  await archive?.close();
-});
-
-beforeEach(async () => {
-  await archive.clearFaults();
-  await archive.clearRequests();
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
-});
-
+// Some tests start their own session: the next one gets the file's token back.
 afterEach(async () => {
-  vi.restoreAllMocks();
-  expect(lines.filter((l) => l.includes(token))).toEqual([]);
-  await session(token);
+  await freshSession({ token: token() });
 });
 
 async function searchFailure(call: () => Promise<unknown>): Promise<SearchException> {
@@ -94,7 +58,7 @@ describe('search requests', () => {
     );
     expect(appHeaders(request!.rawHeaders)).toEqual([
       'content-type: application/json; charset=utf-8',
-      `x-device-token: ${token}`,
+      `x-device-token: ${token()}`,
       'x-app-version: 2.1.0',
     ]);
   });
@@ -120,7 +84,7 @@ describe('search requests', () => {
       ['content-type: application/json; charset=utf-8', 'x-app-version: 2.1.0'],
     ],
   ])('with %s still sends, and reads the refusal', async (_, stored, headers) => {
-    await session(stored);
+    await freshSession({ token: stored });
     const error = await searchFailure(() =>
       search.searchPeople(1, new PeopleQuery({ name: '王' })),
     );

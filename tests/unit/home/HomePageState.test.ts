@@ -1,40 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SortType } from '../../../src/data/homeData';
-import { MemoryKeyValueStore } from '../../../src/platform/keyValueStore';
-import type {
-  DialogOptions,
-  PageUi,
-  PushedPage,
-  SnackOptions,
-} from '../../../src/screens/PageState';
 import { _HomePageState } from '../../../src/screens/home/HomePageState';
 import { AuthService } from '../../../src/services/AuthService';
-import { setBaseUrl } from '../../../src/services/request';
-import { startTestArchive } from '../../support/archive';
-
-type Archive = Awaited<ReturnType<typeof startTestArchive>>;
+import { RecordingUi } from '../../support/recordingUi';
+import { freshSession, setupArchiveSession } from '../../support/session';
 
 const RANKING = '/api/tavrinapp/reports/by-lunar-month-day';
 
-class RecordingUi implements PageUi {
-  snacks: [string, SnackOptions | undefined][] = [];
-  dialogs: DialogOptions[] = [];
-  pushed: PushedPage[] = [];
-  named: [string, Record<string, unknown> | undefined][] = [];
-  showSnackBar(text: string, options?: SnackOptions) {
-    this.snacks.push([text, options]);
-  }
-  showDialog(options: DialogOptions) {
-    this.dialogs.push(options);
-  }
-  pushNamed(route: string, args?: Record<string, unknown>) {
-    this.named.push([route, args]);
-  }
-  push(page: PushedPage) {
-    this.pushed.push(page);
-  }
-  pop() {}
-}
+// Each test starts its own session, logged in or not.
+const { archive } = setupArchiveSession({ login: false, reset: true });
 
 /** Resolves once the state satisfies `done`, checking after every rebuild. */
 function settle(s: _HomePageState, done: () => boolean): Promise<void> {
@@ -51,17 +25,6 @@ function settle(s: _HomePageState, done: () => boolean): Promise<void> {
 
 const loaded = (s: _HomePageState) => () => !s.isAuthenticating && !s.isLoading;
 
-let archive: Archive;
-
-async function freshSession(loggedIn: boolean) {
-  await AuthService.init({
-    preferences: new MemoryKeyValueStore(),
-    secure: new MemoryKeyValueStore(),
-    appVersion: () => Promise.resolve('2.1.0'),
-  });
-  if (loggedIn) expect(await AuthService.instance.deviceLogin()).toBe(true);
-}
-
 function open(): { s: _HomePageState; ui: RecordingUi; statuses: string[] } {
   const ui = new RecordingUi();
   const s = new _HomePageState(ui);
@@ -74,20 +37,9 @@ function open(): { s: _HomePageState; ui: RecordingUi; statuses: string[] } {
   return { s, ui, statuses };
 }
 
-beforeAll(async () => {
-  archive = await startTestArchive({ today: '2026-12-19' });
-  setBaseUrl(archive.url);
-});
-afterAll(async () => {
-  await archive.close();
-});
-beforeEach(async () => {
-  await archive.reset();
-});
-
 describe('waiting for the session', () => {
   it('with a stored token, goes straight on to the ranking without a poll pause', async () => {
-    await freshSession(true);
+    await freshSession({ login: true });
     const started = Date.now();
     const { s, statuses } = open();
     await settle(s, loaded(s));
@@ -102,7 +54,7 @@ describe('waiting for the session', () => {
   });
 
   it('polls until launch authentication stores a token, then loads', async () => {
-    await freshSession(false);
+    await freshSession();
     const { s } = open();
     await new Promise((r) => setTimeout(r, 700));
     expect(s.isAuthenticating).toBe(true);
@@ -117,7 +69,9 @@ describe('waiting for the session', () => {
 });
 
 describe('loading the ranking', () => {
-  beforeEach(() => freshSession(true));
+  beforeEach(async () => {
+    await freshSession({ login: true });
+  });
 
   it('keeps the service order and sorts a copy by the chosen key', async () => {
     const { s } = open();
@@ -175,7 +129,7 @@ describe('loading the ranking', () => {
 
 describe('navigation', () => {
   it('a card pushes the emperor-year page; the title bar pushes the statistics page', async () => {
-    await freshSession(true);
+    await freshSession({ login: true });
     const { s, ui } = open();
     await settle(s, loaded(s));
     const entry = s._getSortedReports()[0]!;

@@ -1,34 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dynastyData } from '../../../src/data/homeData';
-import { MemoryKeyValueStore } from '../../../src/platform/keyValueStore';
-import type {
-  DialogOptions,
-  PageUi,
-  PushedPage,
-  SnackOptions,
-} from '../../../src/screens/PageState';
 import { _ReportPageState } from '../../../src/screens/report/ReportPageState';
-import { AuthService } from '../../../src/services/AuthService';
-import { setBaseUrl } from '../../../src/services/request';
-import { startTestArchive } from '../../support/archive';
-
-type Archive = Awaited<ReturnType<typeof startTestArchive>>;
+import { RecordingUi } from '../../support/recordingUi';
+import { logIn, setupArchiveSession } from '../../support/session';
 
 const REPORTS = '/api/tavrinapp/reports';
 
-class RecordingUi implements PageUi {
-  snacks: string[] = [];
-  named: [string, Record<string, unknown> | undefined][] = [];
-  showSnackBar(text: string, _options?: SnackOptions) {
-    this.snacks.push(text);
-  }
-  showDialog(_options: DialogOptions) {}
-  pushNamed(route: string, args?: Record<string, unknown>) {
-    this.named.push([route, args]);
-  }
-  push(_page: PushedPage) {}
-  pop() {}
-}
+// One session; every test logs it in afresh on a reset archive.
+const { archive } = setupArchiveSession({ login: false, reset: true });
+beforeEach(async () => {
+  await logIn();
+});
 
 class RecordingScroller {
   calls: number[] = [];
@@ -69,25 +51,6 @@ async function queries(): Promise<URLSearchParams[]> {
     (r) => new URL(r.url, 'http://x').searchParams,
   );
 }
-
-let archive: Archive;
-
-beforeAll(async () => {
-  archive = await startTestArchive();
-  setBaseUrl(archive.url);
-  await AuthService.init({
-    preferences: new MemoryKeyValueStore(),
-    secure: new MemoryKeyValueStore(),
-    appVersion: () => Promise.resolve('2.1.0'),
-  });
-});
-afterAll(async () => {
-  await archive.close();
-});
-beforeEach(async () => {
-  await archive.reset();
-  expect(await AuthService.instance.deviceLogin()).toBe(true);
-});
 
 describe('paging', () => {
   it('opens on 康熙朝, page 1, with no keyword', async () => {

@@ -1,13 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Dynasty } from '../../../src/models/Dynasty';
-import { MemoryKeyValueStore } from '../../../src/platform/keyValueStore';
 import { ApiService } from '../../../src/services/ApiService';
-import { AuthResult, AuthService } from '../../../src/services/AuthService';
+import { AuthService } from '../../../src/services/AuthService';
 import { patternA, setBaseUrl } from '../../../src/services/request';
 import { ServiceError } from '../../../src/services/ServiceError';
-import { startTestArchive } from '../../support/archive';
-
-type Archive = Awaited<ReturnType<typeof startTestArchive>>;
+import { captureConsole, setupArchiveSession } from '../../support/session';
 
 const REPORTS = '/api/tavrinapp/reports';
 const APP_HEADERS = [
@@ -19,18 +16,9 @@ const APP_HEADERS = [
 ];
 const api = ApiService.instance;
 
-let archive: Archive;
-let token: string;
-let lines: string[];
-
-async function login(): Promise<string> {
-  await AuthService.init({
-    preferences: new MemoryKeyValueStore(),
-    secure: new MemoryKeyValueStore(),
-  });
-  expect(await AuthService.instance.authenticateOnAppLaunch()).toBe(AuthResult.success);
-  return AuthService.instance.getToken()!;
-}
+const { archive, token } = setupArchiveSession();
+// Whatever a test did, the token never reached the console.
+const lines = captureConsole(token);
 
 async function lastRequest() {
   const all = await archive.requests({ path: REPORTS });
@@ -47,31 +35,6 @@ async function failure(call: Promise<unknown>): Promise<ServiceError> {
   expect(error).toBeInstanceOf(ServiceError);
   return error as ServiceError;
 }
-
-beforeAll(async () => {
-  archive = await startTestArchive();
-  setBaseUrl(archive.url);
-  token = await login();
-});
-
-afterAll(async () => {
-  await archive.close();
-});
-
-beforeEach(async () => {
-  await archive.clearFaults();
-  await archive.clearRequests();
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
-});
-
-afterEach(() => {
-  // Whatever a test did, the token never reached the console.
-  expect(lines.filter((l) => l.includes(token))).toEqual([]);
-  vi.restoreAllMocks();
-});
 
 describe('memorial lists', () => {
   it('reads pages 1 and 2 of 乾隆朝, with and without a keyword', async () => {
@@ -118,6 +81,11 @@ describe('request URLs', () => {
       () => api.getReports('a b,c&d=e 和珅', 8, 3),
       '?pageNo=3&pageSize=15&kingValue=8&keyword=a%20b%2Cc%26d%3De%20%E5%92%8C%E7%8F%85',
     ],
+    [
+      // Half of a pasted emoji goes out as U+FFFD instead of breaking the call.
+      () => api.getReports('\uD83D和', 0, 1),
+      '?pageNo=1&pageSize=15&kingValue=0&keyword=%EF%BF%BD%E5%92%8C',
+    ],
     [() => api.getRelatedReports('', 1), '?kingValue=0&keyword=&pageNo=1&limit=15'],
     [
       () => api.getRelatedReports('张廷玉&pageNo=9', 2),
@@ -147,7 +115,7 @@ describe('header sets', () => {
       ['Content-Type', 'application/json'],
       ['User-Agent', 'tavrin/2.1.0 Android 13 Android device'],
       ['X-App-Version', '2.1.0'],
-      ['X-Device-Token', token],
+      ['X-Device-Token', token()],
     ]);
 
     await patternA(`${archive.url}${REPORTS}`, { prefix: 'p: ', acceptLanguage: 'zh-CN' }, () => 0);
@@ -170,7 +138,7 @@ describe('header sets', () => {
         'X-App-Version',
       ]);
     } finally {
-      await AuthService.instance.saveToken(token);
+      await AuthService.instance.saveToken(token());
     }
   });
 

@@ -1,18 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore, type KeyValueStore } from '../../../src/platform/keyValueStore';
 import { AuthResult, AuthService } from '../../../src/services/AuthService';
-import { setBaseUrl } from '../../../src/services/request';
-import { startTestArchive } from '../../support/archive';
-
-type Archive = Awaited<ReturnType<typeof startTestArchive>>;
+import { captureConsole, setupArchiveSession } from '../../support/session';
 
 const UUID_V4 = /^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}$/;
 const APP_HEADERS = ['Content-Type', 'X-Device-Token', 'User-Agent', 'X-App-Version'];
 const CHECK = '/api/auth/check-token';
 const LOGIN = '/api/auth/device-login';
 
-let archive: Archive;
-let lines: string[];
+// Every test sets up its own installation, so the archive forgets earlier logins.
+const { archive } = setupArchiveSession({ login: false, reset: true });
+const lines = captureConsole();
 
 /** One installation: the two stores survive relaunches. */
 function install(initial: { token?: string; deviceId?: string } = {}) {
@@ -40,27 +38,6 @@ function appHeaders(raw: Array<[string, string]>): Array<[string, string]> {
 async function sent(path: string) {
   return archive.requests({ path });
 }
-
-beforeAll(async () => {
-  archive = await startTestArchive();
-  setBaseUrl(archive.url);
-});
-
-afterAll(async () => {
-  await archive.close();
-});
-
-beforeEach(async () => {
-  await archive.reset();
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('launch authentication', () => {
   it('logs a fresh install in, then accepts the stored token on relaunch', async () => {
@@ -174,9 +151,19 @@ describe('launch authentication', () => {
       '❌ 设备登录失败: 登录成功',
     ],
     [
+      'an empty token',
+      { json: { status: '200', msg: '登录成功', data: { token: '' } } },
+      '❌ 设备登录失败: 登录成功',
+    ],
+    [
       '"status" 200 as a number',
       { json: { status: 200, msg: 'x', data: { token: 'tok-number-status' } } },
       '❌ 设备登录失败: x',
+    ],
+    [
+      'a refusal whose "data" is not an object',
+      { json: { status: '403', msg: '设备已停用', data: 'tok-refused' } },
+      '❌ 设备登录失败: 设备已停用',
     ],
     [
       'a token that is not text',
@@ -244,5 +231,17 @@ describe('client identification', () => {
     expect(AuthService.instance.getDeviceId()).toBe(id);
     await AuthService.init({ preferences: phone.preferences, secure: phone.secure });
     expect(AuthService.instance.getDeviceId()).toBe(id);
+  });
+
+  it('never overwrites a stored device id that it could not read', async () => {
+    const preferences = new MemoryKeyValueStore({ device_id: 'STORED' });
+    vi.spyOn(preferences, 'get').mockRejectedValueOnce(new Error('store busy'));
+    await AuthService.init({ preferences, secure: new MemoryKeyValueStore() });
+    const id = AuthService.instance.getDeviceId();
+    expect(id).toMatch(UUID_V4);
+    expect(AuthService.instance.getDeviceId()).toBe(id);
+    expect(preferences.values.get('device_id')).toBe('STORED');
+    await AuthService.init({ preferences, secure: new MemoryKeyValueStore() });
+    expect(AuthService.instance.getDeviceId()).toBe('STORED');
   });
 });

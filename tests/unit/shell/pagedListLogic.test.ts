@@ -32,44 +32,67 @@ describe('the end rule', () => {
 });
 
 describe('the stale-answer guard', () => {
-  // A list whose pages arrive in any order: the page applies an answer only while its ticket is
-  // current, which is what the widget's users do.
+  type Ticket = ReturnType<ListGeneration['restart']>;
+  // A list whose pages arrive in any order: the page applies an answer only when the guard
+  // accepts its ticket, and asks for a further page only when the guard allows it, which is
+  // what the widget's users do.
   class List {
-    readonly shown: string[] = [];
+    shown: string[] = [];
     readonly generation = new ListGeneration();
     start() {
       return this.generation.restart();
     }
-    answer(ticket: ReturnType<ListGeneration['restart']>, rows: string[]) {
-      if (this.generation.isCurrent(ticket)) this.shown.push(...rows);
+    further(): Ticket | null {
+      return this.generation.canLoadMore ? this.generation.ticket : null;
+    }
+    answer(ticket: Ticket, rows: string[], first = false) {
+      if (!this.generation.accept(ticket)) return;
+      this.shown = first ? rows : [...this.shown, ...rows];
     }
   }
 
   it('drops an answer for a list that was restarted while it was in flight', () => {
     const list = new List();
     const first = list.start();
-    const further = list.generation.ticket; // page 2 of the same run
+    list.answer(first, ['old 1'], true);
+    const further = list.further()!; // page 2 of the same run
     const afterRefresh = list.start();
-    list.answer(afterRefresh, ['new 1']);
-    list.answer(first, ['old 1']);
+    list.answer(afterRefresh, ['new 1'], true);
+    list.answer(first, ['old 1 again'], true);
     list.answer(further, ['old 2']);
     expect(list.shown).toEqual(['new 1']);
   });
 
-  it('keeps further pages of the run in progress', () => {
+  it('keeps further pages of the run in progress, in order', () => {
     const list = new List();
     const run = list.start();
-    list.answer(run, ['1']);
-    list.answer(list.generation.ticket, ['2']);
-    list.answer(list.generation.ticket, ['3']);
+    list.answer(run, ['1'], true);
+    list.answer(list.further()!, ['2']);
+    list.answer(list.further()!, ['3']);
     expect(list.shown).toEqual(['1', '2', '3']);
     expect(list.generation.isCurrent(run)).toBe(true);
+  });
+
+  it('holds further pages back until the first answer of a restarted run is in', () => {
+    const list = new List();
+    list.answer(list.start(), ['old 1'], true);
+    const refresh = list.start();
+    // A page 2 sent now could land before page 1, which would then replace it.
+    expect(list.further()).toBeNull();
+    list.answer(refresh, ['new 1'], true);
+    list.answer(list.further()!, ['new 2']);
+    expect(list.shown).toEqual(['new 1', 'new 2']);
+
+    // A failed first page also ends the wait: reaching the end again may retry.
+    const failing = list.start();
+    expect(list.generation.accept(failing)).toBe(true);
+    expect(list.further()).toBe(failing);
   });
 
   it('keeps only the last of several quick restarts', () => {
     const list = new List();
     const tickets = [list.start(), list.start(), list.start()];
-    tickets.forEach((t, i) => list.answer(t, [`filter ${i}`]));
+    tickets.forEach((t, i) => list.answer(t, [`filter ${i}`], true));
     expect(list.shown).toEqual(['filter 2']);
   });
 });
