@@ -20,6 +20,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // The first screen is one chunk on purpose (Ionic and React are most of it); later
+    // screens are lazy chunks.
+    chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionComponent.test(id),

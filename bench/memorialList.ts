@@ -82,14 +82,19 @@ async function scrollFigures(browser: Browser, appUrl: string, archiveUrl: strin
 
   const scroller = page.locator('.report-page ion-content.report-list');
   for (let n = 2; n <= PAGES; n++) {
-    await scroller.evaluate(async (el) => {
-      const s = await (el as HTMLIonContentElement).getScrollElement();
-      s.scrollTop = s.scrollHeight;
-      s.dispatchEvent(new Event('scroll'));
-    });
+    // The answer reaches this side a moment before the page has taken it in; a scroll in
+    // between is ignored (a page is still loading), so keep nudging the end as a thumb would.
     const deadline = Date.now() + 10_000;
-    while (answered < n && Date.now() < deadline) await page.waitForTimeout(10);
-    if (answered < n) throw new Error(`page ${n} was not asked for`);
+    while (answered < n) {
+      if (Date.now() > deadline) throw new Error(`page ${n} was not asked for`);
+      await scroller.evaluate(async (el) => {
+        const s = await (el as HTMLIonContentElement).getScrollElement();
+        s.scrollTop = s.scrollHeight;
+        s.dispatchEvent(new Event('scroll'));
+      });
+      const waitUntil = Date.now() + 250;
+      while (answered < n && Date.now() < waitUntil) await page.waitForTimeout(10);
+    }
   }
   await page.waitForTimeout(500);
   const domNodesAt3000 = await domNodes(page);
@@ -190,8 +195,8 @@ export async function memorialListBench(): Promise<MemorialListFigures> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const f = await memorialListBench();
+/** Prints the figures of one run. */
+export function printMemorialListFigures(f: MemorialListFigures): void {
   console.log('memorials tab and first screen');
   console.log(`  DOM elements with 15 cards loaded:    ${f.domNodesAt15}`);
   console.log(
@@ -206,4 +211,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(
     `  cold start to first ranking card, ${CPU_SLOWDOWN}× CPU: ${f.coldStartMs.join(' / ')} ms (median ${median(f.coldStartMs)})`,
   );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  printMemorialListFigures(await memorialListBench());
 }

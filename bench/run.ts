@@ -1,5 +1,4 @@
-// `npm run bench`: figures, not pass or fail. The screens and services worth timing come
-// with later work; until then there is nothing to measure.
-console.log('bench: nothing to measure yet.');
+// `npm run bench`: figures, not pass or fail.
+import { memorialListBench, printMemorialListFigures } from './memorialList';
 
-export {};
+printMemorialListFigures(await memorialListBench());

@@ -1,5 +1,6 @@
 // The archive as a Hono app: CORS, test control when asked for, the token check and every endpoint.
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { Control, controlRoutes, faults, recorder } from './control';
 import type { Dataset } from './data/dataset';
@@ -16,6 +17,8 @@ import { searchRoutes } from './routes/search';
 // The app's dev and preview servers, and the native shells.
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 const NATIVE_ORIGINS = new Set(['capacitor://localhost', 'https://localhost', 'ionic://localhost']);
+
+const MAX_BODY = 1024 * 1024;
 
 export function allowedOrigin(origin: string): string | null {
   return LOCAL_ORIGIN.test(origin) || NATIVE_ORIGINS.has(origin) ? origin : null;
@@ -37,6 +40,23 @@ export function createArchiveApp(data: Dataset, options: { control?: boolean } =
     c.set('state', state);
     await next();
   });
+  // Nothing the app sends comes near this; a larger body is refused before it is read.
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY,
+      onError: (c) => {
+        const origin = allowedOrigin(c.req.header('origin') ?? '');
+        if (origin) c.header('Access-Control-Allow-Origin', origin);
+        // The unread rest of the body makes the connection unfit for another request.
+        c.header('Connection', 'close');
+        return c.json(
+          { status: '413', data: null, message: '请求内容过大', msg: '请求内容过大' },
+          413,
+        );
+      },
+    }),
+  );
   if (state.control) app.use('*', recorder(state.control));
   app.use(
     '*',

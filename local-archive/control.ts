@@ -174,8 +174,12 @@ function ruleProblem(rule: unknown): string | undefined {
   for (const key of ['method', 'reason', 'body', 'contentType'] as const) {
     if (r[key] !== undefined && typeof r[key] !== 'string') return `${key} must be text`;
   }
-  if (r.delayMs !== undefined && (typeof r.delayMs !== 'number' || r.delayMs < 0))
-    return 'delayMs must be a number ≥ 0';
+  // Longer than a timer can wait, and longer than any test.
+  if (
+    r.delayMs !== undefined &&
+    (typeof r.delayMs !== 'number' || !(r.delayMs >= 0 && r.delayMs <= 600_000))
+  )
+    return 'delayMs must be a number 0..600000';
   if (r.times !== undefined && (!Number.isInteger(r.times) || (r.times as number) < 1))
     return 'times must be an integer ≥ 1';
   if (r.drop !== undefined && typeof r.drop !== 'boolean') return 'drop must be a flag';

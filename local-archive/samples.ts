@@ -52,7 +52,7 @@ function buildSamples(d: Dataset) {
   const clean = (m: Memorial) => {
     for (let page = 1; page <= m.pages; page++) {
       const f = flawsOf(m.id, page);
-      if (f.shortPosition || f.emptyWord || f.strayLine || f.noTexts) return false;
+      if (Object.values(f).some(Boolean)) return false;
     }
     return true;
   };
@@ -129,6 +129,7 @@ function buildSamples(d: Dataset) {
       emptyWord: pageWith('emptyWord'),
       strayLine: pageWith('strayLine'),
       noTexts: pageWith('noTexts'),
+      noDetail: pageWith('noDetail'),
     },
     person: {
       famous: person(famous),

@@ -33,6 +33,11 @@ const OTHER_ERAS: readonly { name: string; firstYear: number; lastYear: number }
 export const FIRST_YEAR = 1644;
 export const LAST_YEAR = 1911;
 
+/** The last day of a lunar month that the dynasty saw: it abdicated on 宣统三年十二月二十五日. */
+export function lastDayOfMonth(year: number, month: number, days: number): number {
+  return year === LAST_YEAR && month === 12 ? Math.min(days, 25) : days;
+}
+
 export function reignByCode(kingValue: number): Reign | undefined {
   return REIGNS.find((r) => r.kingValue === kingValue);
 }

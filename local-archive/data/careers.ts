@@ -1,4 +1,5 @@
 // Career ladders for the generated people: which post follows which, by track.
+import { countiesOf, provinceOfCounty } from './names';
 import type { Rng } from './prng';
 
 export type Track = 'jinshi' | 'civil' | 'banner' | 'military';
@@ -100,6 +101,63 @@ const GARRISON_GENERAL = [
   '绥远城将军',
   '伊犁将军',
 ];
+
+// Posts that existed only for part of the dynasty: [first year, last year].
+const OFFICE_YEARS: Record<string, readonly [number, number]> = {
+  直隶巡抚: [1644, 1723],
+  直隶总督: [1724, 1911],
+  直隶布政使: [1724, 1911],
+  直隶按察使: [1724, 1911],
+  江苏巡抚: [1667, 1911],
+  江苏布政使: [1667, 1911],
+  江苏按察使: [1667, 1911],
+  安徽巡抚: [1667, 1911],
+  安徽布政使: [1667, 1911],
+  安徽按察使: [1667, 1911],
+  甘肃巡抚: [1667, 1764],
+  甘肃布政使: [1667, 1911],
+  甘肃按察使: [1667, 1911],
+  四川巡抚: [1644, 1748],
+  四川总督: [1748, 1911],
+  陕甘总督: [1748, 1911],
+  福建巡抚: [1644, 1885],
+  湖北巡抚: [1644, 1904],
+  广东巡抚: [1644, 1904],
+  云南巡抚: [1644, 1904],
+  江南河道总督: [1729, 1860],
+  河东河道总督: [1729, 1901],
+  广东水师提督: [1810, 1911],
+  福建水师提督: [1681, 1911],
+  乌鲁木齐提督: [1773, 1911],
+  长江水师提督: [1868, 1911],
+  吉林将军: [1757, 1907],
+  黑龙江将军: [1683, 1907],
+  盛京将军: [1644, 1907],
+  江宁将军: [1654, 1911],
+  杭州将军: [1658, 1911],
+  福州将军: [1680, 1911],
+  广州将军: [1681, 1911],
+  荆州将军: [1683, 1911],
+  成都将军: [1751, 1911],
+  宁夏将军: [1725, 1911],
+  绥远城将军: [1739, 1911],
+  伊犁将军: [1762, 1911],
+  宁古塔将军: [1662, 1757],
+  京口将军: [1679, 1757],
+  右卫将军: [1692, 1761],
+  凉州将军: [1724, 1770],
+  军机大臣: [1729, 1911],
+  军机章京: [1729, 1911],
+  体仁阁大学士: [1748, 1911],
+  总理各国事务衙门大臣: [1861, 1901],
+};
+
+/** Whether the post existed throughout the given years. */
+export function heldIn(title: string, from: number, to = from): boolean {
+  const years = OFFICE_YEARS[title];
+  return !years || (years[0] <= from && to <= years[1]);
+}
+
 const BOARDS = ['吏部', '户部', '礼部', '兵部', '刑部', '工部'];
 const GRAND_SECRETARIES = [
   '保和殿大学士',
@@ -174,64 +232,55 @@ const minor = (rng: Rng, list: readonly Minor[]) => {
   return central(title, rank, memorialist);
 };
 
-// Garrisons that were later moved or abolished, with their last year.
-const OLD_GARRISONS: readonly [string, number][] = [
-  ['宁古塔将军', 1757],
-  ['京口将军', 1757],
-  ['右卫将军', 1761],
-  ['凉州将军', 1770],
-];
+// Garrisons that were later moved or abolished.
+const OLD_GARRISONS = ['宁古塔将军', '京口将军', '右卫将军', '凉州将军'];
 
-const garrison = (rng: Rng, year: number) => {
-  const old = OLD_GARRISONS.filter(([, last]) => year <= last).map(([t]) => t);
-  return local(rng.pick([...GARRISON_GENERAL, ...old]), '从一品', true);
-};
-
-const commander = (rng: Rng, year: number) =>
+const garrison = (rng: Rng, year: number) =>
   local(
-    rng.pick([
-      ...COMMANDER_IN_CHIEF,
-      ...(year >= 1773 ? ['乌鲁木齐提督'] : []),
-      ...(year >= 1868 ? ['长江水师提督'] : []),
-    ]),
+    rng.pick([...GARRISON_GENERAL, ...OLD_GARRISONS].filter((t) => heldIn(t, year))),
     '从一品',
     true,
   );
+
+const commander = (rng: Rng, year: number) =>
+  local(
+    rng.pick(
+      [...COMMANDER_IN_CHIEF, '乌鲁木齐提督', '长江水师提督'].filter((t) => heldIn(t, year)),
+    ),
+    '从一品',
+    true,
+  );
+
+const governorGeneral = (rng: Rng, year: number) =>
+  local(rng.pick(GOVERNOR_GENERAL.filter((t) => heldIn(t, year))), '正二品', true);
 
 /** The steps of a career, lowest first. Each step draws one post. */
 type Step = (rng: Rng, province: string, founded: number) => Post;
 
 const prefecture = (rng: Rng, province: string) => rng.pick(PREFECTURES[province] ?? ['顺天府']);
+const county = (rng: Rng, province: string) => {
+  const list = countiesOf(province);
+  return list.length > 0 ? rng.pick(list) : '宛平县';
+};
 
-// Grand secretaries of 体仁阁 exist only from 1748 on.
 const grandSecretary = (rng: Rng, year: number) =>
-  central(
-    rng.pick(GRAND_SECRETARIES.filter((t) => year >= 1748 || !t.startsWith('体仁阁'))),
-    '正一品',
-    true,
-  );
+  central(rng.pick(GRAND_SECRETARIES.filter((t) => heldIn(t, year))), '正一品', true);
 
 // The Grand Council sat from 1729 on.
 const councillor = (rng: Rng, year: number) =>
-  year >= 1729 ? central('军机大臣', '无定品', true) : grandSecretary(rng, year);
+  heldIn('军机大臣', year) ? central('军机大臣', '无定品', true) : grandSecretary(rng, year);
 
 const LADDERS: Record<Track, Step[]> = {
   jinshi: [
-    (rng) =>
+    (rng, province) =>
       rng.weighted([
         [central('翰林院庶吉士', ''), 3],
         [central(`${rng.pick(BOARDS)}主事`, '正六品'), 3],
-        [
-          local(
-            `${rng.pick(['吴江', '海盐', '桐乡', '平湖', '南昌', '长沙', '历城', '祥符', '宛平'])}县知县`,
-            '正七品',
-          ),
-          3,
-        ],
+        [local(`${county(rng, province)}知县`, '正七品'), 3],
       ]),
     (rng, province) =>
       rng.weighted([
-        [central(rng.pick(['翰林院编修', '翰林院检讨']), '正七品'), 3],
+        [rng.chance(0.5) ? central('翰林院编修', '正七品') : central('翰林院检讨', '从七品'), 3],
         [central(`${rng.pick(BOARDS)}员外郎`, '从五品'), 2],
         [central('监察御史', '从五品', true), 2],
         [local(`${prefecture(rng, province)}知府`, '从四品'), 3],
@@ -258,9 +307,9 @@ const LADDERS: Record<Track, Step[]> = {
         [central(`${rng.pick(BOARDS)}${rng.pick(['左', '右'])}侍郎`, '正二品', true), 3],
         [central('仓场侍郎', '正二品', true), 1],
       ]),
-    (rng) =>
+    (rng, _p, year) =>
       rng.weighted([
-        [local(rng.pick(GOVERNOR_GENERAL), '正二品', true), 4],
+        [governorGeneral(rng, year), 4],
         [central(`${rng.pick(BOARDS)}尚书`, '从一品', true), 3],
         [central('左都御史', '从一品', true), 1],
       ]),
@@ -272,15 +321,9 @@ const LADDERS: Record<Track, Step[]> = {
       ]),
   ],
   civil: [
-    (rng) =>
+    (rng, province) =>
       rng.weighted([
-        [
-          local(
-            `${rng.pick(['嘉善', '石门', '德清', '武进', '丹徒', '当涂', '新建', '益阳'])}县知县`,
-            '正七品',
-          ),
-          4,
-        ],
+        [local(`${county(rng, province)}知县`, '正七品'), 4],
         [central('内阁中书', '从七品'), 2],
       ]),
     (rng, province, year) =>
@@ -339,7 +382,7 @@ const LADDERS: Record<Track, Step[]> = {
       rng.weighted([
         [garrison(rng, year), 3],
         [central('理藩院尚书', '从一品', true), 0.5],
-        [local(rng.pick(GOVERNOR_GENERAL), '正二品', true), 3],
+        [governorGeneral(rng, year), 3],
         [central(`${rng.pick(BOARDS)}尚书`, '从一品', true), 2],
         [central('步军统领', '从一品', true), 1],
       ]),
@@ -373,16 +416,98 @@ export interface Tenure {
   to: number;
 }
 
-/** A career of consecutive posts between the given years. */
+// Offices named after a place answer for its province or provinces.
+const REGIONS: readonly [RegExp, string[]][] = [
+  [/两江/, ['江苏', '安徽', '江西']],
+  [/江南河道/, ['江苏', '安徽']],
+  [/江南|江宁|苏州|漕运|苏松|狼山|京口/, ['江苏']],
+  [/闽浙/, ['福建', '浙江']],
+  [/福州|台湾/, ['福建']],
+  [/湖广/, ['湖北', '湖南']],
+  [/两广/, ['广东', '广西']],
+  [/广州|碣石/, ['广东']],
+  [/云贵/, ['云南', '贵州']],
+  [/陕甘/, ['陕西', '甘肃']],
+  [/固原|宁夏|凉州|河州|乌鲁木齐|伊犁/, ['甘肃']],
+  [/川陕/, ['四川', '陕西']],
+  [/杭州/, ['浙江']],
+  [/荆州/, ['湖北']],
+  [/西安/, ['陕西']],
+  [/成都|重庆/, ['四川']],
+  [/河东|东河/, ['河南', '山东']],
+  [/盛京|东三省/, ['奉天']],
+  [/吉林|宁古塔/, ['吉林']],
+  [/黑龙江/, ['黑龙江']],
+  [/宣化|顺天/, ['直隶']],
+  [/大同|太原|绥远|右卫/, ['山西']],
+  [/登州/, ['山东']],
+  [/南赣/, ['江西']],
+];
+
+const jurisdictions = new Map<string, string[]>();
+
+/** The provinces an office answers for; the offices of the court answer for the capital. */
+export function jurisdiction(office: string): string[] {
+  let found = jurisdictions.get(office);
+  if (!found) {
+    const own = PROVINCES.filter((p) => office.includes(p));
+    const seat = /^(.+[府县])(?:知府|同知|知县)$/.exec(office)?.[1] ?? '';
+    const local = provinceOfPrefecture(seat) ?? provinceOfCounty(seat);
+    found =
+      own.length > 0
+        ? own
+        : local
+          ? [local]
+          : (REGIONS.find(([re]) => re.test(office))?.[1] ?? ['京师']);
+    jurisdictions.set(office, found);
+  }
+  return found;
+}
+
+/** How many may hold a post at once: one a province or garrison, a Manchu and a Han a board. */
+function seatsOf(title: string): number {
+  if (/(总督|巡抚|将军|提督|布政使|按察使|学政|织造|[殿阁]大学士|步军统领|宗令)$/.test(title))
+    return 1;
+  if (/(尚书|侍郎|左都御史|协办大学士)$/.test(title)) return 2;
+  return Infinity;
+}
+
+/** Who holds which post in which year, so that no post has more holders than it has seats. */
+export class Seats {
+  #held = new Map<string, Map<number, number>>();
+
+  free(title: string, from: number, to: number): boolean {
+    const seats = seatsOf(title);
+    const years = this.#held.get(title);
+    if (seats === Infinity || !years) return true;
+    for (let y = from; y <= to; y++) if ((years.get(y) ?? 0) >= seats) return false;
+    return true;
+  }
+
+  take(title: string, from: number, to: number) {
+    if (seatsOf(title) === Infinity) return;
+    let years = this.#held.get(title);
+    if (!years) this.#held.set(title, (years = new Map<number, number>()));
+    for (let y = from; y <= to; y++) years.set(y, (years.get(y) ?? 0) + 1);
+  }
+}
+
+/**
+ * A career of consecutive posts between the given years, away from the official's home
+ * provinces, as the rule of avoidance wanted, and in posts that were free.
+ */
 export function career(
   rng: Rng,
   track: Track,
   start: number,
   end: number,
-  province: string,
+  home: readonly string[],
+  seats: Seats,
 ): Tenure[] {
   const ladder = LADDERS[track];
   const out: Tenure[] = [];
+  const away = PROVINCES.filter((p) => !home.includes(p));
+  let province = rng.pick(away);
   // Most careers stop half way up the ladder.
   const height = Math.min(
     ladder.length,
@@ -396,17 +521,37 @@ export function career(
     ] as const),
   );
   let year = start;
-  let place = province;
   for (let step = 0; step < height && year <= end; step++) {
     const stepFn = ladder[step];
     if (!stepFn) break;
-    if (rng.chance(0.3)) place = rng.pick(PROVINCES);
+    if (rng.chance(0.3)) province = rng.pick(away);
     const length = rng.int(1, step >= 4 ? 9 : 6);
     const to = Math.min(end, year + length - 1);
-    out.push({ post: stepFn(rng, place, year), from: year, to });
+    const fits = (post: Post) =>
+      heldIn(post.title, year, to) &&
+      seats.free(post.title, year, to) &&
+      !jurisdiction(post.title).some((p) => home.includes(p));
+    // A post that did not exist then, or was taken, is drawn again, elsewhere if need be.
+    let post = stepFn(rng, province, year);
+    for (let tries = 0; !fits(post) && tries < 12; tries++) {
+      province = rng.pick(away);
+      post = stepFn(rng, province, year);
+    }
+    if (!fits(post)) break;
+    seats.take(post.title, year, to);
+    out.push({ post, from: year, to });
     year = to + rng.int(0, 2) + 1;
   }
   return out;
+}
+
+const PROVINCE_OF_PREFECTURE = new Map(
+  Object.entries(PREFECTURES).flatMap(([province, list]) => list.map((p) => [p, province])),
+);
+
+/** The province of a prefecture, such as 嘉兴府. */
+export function provinceOfPrefecture(prefecture: string): string | undefined {
+  return PROVINCE_OF_PREFECTURE.get(prefecture);
 }
 
 export { PROVINCES };

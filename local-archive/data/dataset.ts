@@ -3,6 +3,7 @@ import { eraYearText, type LunarToday, lunarToday, REIGNS } from './calendar';
 import { buildOfficeCatalog, type OfficeDef } from './officeCatalog';
 import {
   buildAuthorPools,
+  buildNobodies,
   type Memorial,
   type MemorialPlan,
   randomPlan,
@@ -10,7 +11,6 @@ import {
   signaturePlans,
   writeMemorial,
 } from './memorials';
-import { hanName } from './names';
 import { buildPeople, type Person } from './people';
 import { Rng } from './prng';
 import { planRanking, replyRatio } from './ranking';
@@ -94,15 +94,6 @@ function linkOffices(people: Person[]): Office[] {
   return offices;
 }
 
-function nobodies(rng: Rng, taken: Set<string>): string[] {
-  const out: string[] = [];
-  while (out.length < 10) {
-    const name = hanName(rng);
-    if (!taken.has(name) && !out.includes(name)) out.push(name);
-  }
-  return out;
-}
-
 function pushTo<K, V>(map: Map<K, V[]>, key: K, value: V) {
   const list = map.get(key);
   if (list) list.push(value);
@@ -139,7 +130,8 @@ export function buildDataset(options: DatasetOptions): Dataset {
     seed: options.seed,
     people,
     pools,
-    nobodies: nobodies(rngNames, new Set(peopleByName.keys())),
+    nobodies: buildNobodies(rngNames, new Set(peopleByName.keys())),
+    known: new Set(peopleByName.keys()),
   };
 
   const quota = new Map(REIGNS.map((r) => [r.kingValue, reignQuota(r.kingValue, options.scale)]));
@@ -240,7 +232,7 @@ export function buildDataset(options: DatasetOptions): Dataset {
     byImportance,
     ranking,
     todayByYear,
-    nobodies: ctx.nobodies,
+    nobodies: ctx.nobodies.map((n) => n.name),
     sharedNames,
     buildMs: performance.now() - started,
   };

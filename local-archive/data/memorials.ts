@@ -1,11 +1,29 @@
 // The memorials: dates in the reign calendar, authors of the time, text and the
 // emperor's comment. Each memorial draws from a generator of its own, so that planting
 // the day's ranking re-dates a few memorials without shifting any other.
-import { chineseDate, isoDate, lunarMonths, type Reign, REIGNS } from './calendar';
-import { PROVINCES } from './careers';
+import {
+  chineseDate,
+  FIRST_YEAR,
+  isoDate,
+  LAST_YEAR,
+  lastDayOfMonth,
+  lunarMonths,
+  type Reign,
+  REIGNS,
+} from './calendar';
+import { heldIn, jurisdiction, provinceOfPrefecture, PROVINCES } from './careers';
+import { hanName } from './names';
 import type { Person } from './people';
 import { Rng } from './prng';
-import { compose, imperialComment, postscripts, type Topic, topicFor, yellowSlip } from './texts';
+import {
+  compose,
+  imperialComment,
+  postscripts,
+  regional,
+  type Topic,
+  topicFor,
+  yellowSlip,
+} from './texts';
 
 export interface Memorial {
   index: number;
@@ -55,30 +73,46 @@ export function reignQuota(kingValue: number, scale: number): number {
   return Math.max(1, Math.round(((ARCHIVE_COUNTS[kingValue] ?? 0) * scale) / 20));
 }
 
-const REGIONS: readonly [RegExp, string[]][] = [
-  [/两江|江南|江宁|苏州|漕运|苏松|狼山/, ['江苏', '安徽', '江西']],
-  [/闽浙|福建|福州|台湾/, ['福建', '浙江']],
-  [/湖广/, ['湖北', '湖南']],
-  [/两广|广州/, ['广东', '广西']],
-  [/云贵/, ['云南', '贵州']],
-  [/陕甘|固原|宁夏|凉州|河州|乌鲁木齐/, ['陕西', '甘肃']],
-  [/川陕/, ['四川', '陕西']],
-  [/杭州|浙江/, ['浙江']],
-  [/荆州/, ['湖北']],
-  [/西安/, ['陕西']],
-  [/成都|重庆/, ['四川']],
-  [/河东|东河/, ['河南', '山东']],
-  [/盛京|吉林|黑龙江|宁古塔/, ['直隶']],
-  [/宣化|大同|太原/, ['山西']],
-  [/登州/, ['山东']],
-  [/南赣/, ['江西']],
-  [/碣石/, ['广东']],
-];
-
+/** A province the office answers for; the court's offices answer for any. */
 export function provinceOfOffice(rng: Rng, office: string): string {
-  for (const p of PROVINCES) if (office.includes(p)) return p;
-  for (const [re, provinces] of REGIONS) if (re.test(office)) return rng.pick(provinces);
-  return rng.pick(PROVINCES);
+  const provinces = jurisdiction(office);
+  return rng.pick(provinces[0] === '京师' ? PROVINCES : provinces);
+}
+
+function sameJurisdiction(a: string, b: string): boolean {
+  const theirs = jurisdiction(b);
+  return jurisdiction(a).some((p) => theirs.includes(p));
+}
+
+/** An official whom the people records lack, in one provincial post for a spell of years. */
+export interface Nobody {
+  name: string;
+  office: string;
+  from: number;
+  to: number;
+}
+
+export function buildNobodies(rng: Rng, taken: Set<string>): Nobody[] {
+  const out: Nobody[] = [];
+  for (let start = FIRST_YEAR; start <= LAST_YEAR; start += 8) {
+    let name: string;
+    do name = hanName(rng);
+    while (taken.has(name) || out.some((n) => n.name === name));
+    const from = Math.max(FIRST_YEAR, start - rng.int(0, 2));
+    const to = Math.min(LAST_YEAR, start + rng.int(8, 12));
+    const draw = () => `${rng.pick(PROVINCES)}${rng.pick(['布政使', '按察使', '巡抚'])}`;
+    let post = draw();
+    for (let tries = 0; tries < 30 && !heldIn(post, from, to); tries++) post = draw();
+    // A governor whom the records do not know was only acting.
+    const acting = post.endsWith('巡抚') || rng.chance(0.3);
+    out.push({ name, office: `${acting ? '署' : ''}${post}`, from, to });
+  }
+  return out;
+}
+
+function nobodyIn(rng: Rng, nobodies: Nobody[], year: number): Nobody | undefined {
+  const then = nobodies.filter((n) => n.from <= year && year <= n.to);
+  return then.length > 0 ? rng.pick(then) : undefined;
 }
 
 interface PoolEntry {
@@ -89,13 +123,13 @@ interface PoolEntry {
 
 export interface AuthorPools {
   byYear: Map<number, PoolEntry[]>;
-  /** Everyone holding any post in a year, for names inside the texts. */
-  holders: Map<number, number[]>;
+  /** Prefects in office in a year, with their prefecture. */
+  prefects: Map<number, { person: number; prefecture: string }[]>;
 }
 
 export function buildAuthorPools(people: Person[]): AuthorPools {
   const byYear = new Map<number, PoolEntry[]>();
-  const holders = new Map<number, number[]>();
+  const prefects: AuthorPools['prefects'] = new Map();
   const push = <V>(map: Map<number, V[]>, key: number, value: V) => {
     const list = map.get(key);
     if (list) list.push(value);
@@ -106,14 +140,15 @@ export function buildAuthorPools(people: Person[]): AuthorPools {
     const posts = new Map<number, string>();
     for (const o of p.offices) {
       for (let y = o.from; y <= o.to; y++) {
-        if (!posts.has(y)) push(holders, y, p.index);
         if (o.memorialist) posts.set(y, o.title);
+        const prefecture = /^(.+府)知府$/.exec(o.title)?.[1];
+        if (prefecture) push(prefects, y, { person: p.index, prefecture });
       }
     }
     for (const [y, office] of posts)
       push(byYear, y, { person: p.index, office, weight: p.famous ? 3 : 1 });
   }
-  return { byYear, holders };
+  return { byYear, prefects };
 }
 
 export interface MemorialPlan {
@@ -133,7 +168,9 @@ export interface MemorialContext {
   seed: number;
   people: Person[];
   pools: AuthorPools;
-  nobodies: string[];
+  nobodies: Nobody[];
+  /** Names that the people records know. */
+  known: Set<string>;
 }
 
 function memorialRng(seed: number, index: number): Rng {
@@ -154,8 +191,9 @@ function pickEntry(rng: Rng, pool: PoolEntry[]): PoolEntry {
 function pickDate(rng: Rng, year: number, avoid?: { month: number; day: number }) {
   const months = lunarMonths(year);
   const m = rng.pick(months);
-  let day = rng.int(1, m.days);
-  if (avoid && Math.abs(m.month) === avoid.month && day === avoid.day) day = (day % m.days) + 1;
+  const days = lastDayOfMonth(year, m.month, m.days);
+  let day = rng.int(1, days);
+  if (avoid && Math.abs(m.month) === avoid.month && day === avoid.day) day = (day % days) + 1;
   return { month: m.month, day, epochDay: m.firstDay + day - 1 };
 }
 
@@ -167,6 +205,13 @@ export function lunarEpochDay(year: number, month: number, day: number): number 
 
 export function writeMemorial(ctx: MemorialContext, index: number, plan: MemorialPlan): Memorial {
   const rng = memorialRng(ctx.seed, index);
+  // Someone whom the records do not know.
+  const stranger = () => {
+    let name: string;
+    do name = hanName(rng);
+    while (ctx.known.has(name));
+    return name;
+  };
   const { reign, reignYear } = plan;
   const year = reign.firstYear + reignYear - 1;
   let date = pickDate(rng, year, plan.avoid);
@@ -182,8 +227,10 @@ export function writeMemorial(ctx: MemorialContext, index: number, plan: Memoria
   const authorPeople: number[] = [];
   const officials: string[] = [];
   let bannerman = false;
+  const nobody = nobodyIn(rng, ctx.nobodies, year);
   const lead =
-    plan.author ?? (pool.length > 0 && !rng.chance(0.015) ? pickEntry(rng, pool) : undefined);
+    plan.author ??
+    (pool.length > 0 && (!nobody || !rng.chance(0.015)) ? pickEntry(rng, pool) : undefined);
   if (lead) {
     const p = ctx.people[lead.person];
     authors.push(p?.printedName ?? '');
@@ -191,15 +238,21 @@ export function writeMemorial(ctx: MemorialContext, index: number, plan: Memoria
     officials.push(lead.office);
     bannerman = !!p?.banner && !p.banner.startsWith('汉军');
   } else {
-    authors.push(rng.pick(ctx.nobodies));
+    const n = nobody ?? { name: stranger(), office: `署${rng.pick(PROVINCES)}按察使` };
+    authors.push(n.name);
     authorPeople.push(-1);
-    officials.push(`署${rng.pick(PROVINCES)}${rng.pick(['布政使', '按察使', '巡抚'])}`);
+    officials.push(n.office);
   }
   const office = officials[0] ?? '';
   const province = provinceOfOffice(rng, office);
   const coAuthors: { name: string; office: string }[] = [];
-  if (!plan.author && pool.length > 3 && rng.chance(0.07)) {
-    const other = pickEntry(rng, pool);
+  // Joint memorials come from officials of one province, or of the court.
+  const partners =
+    !plan.author && pool.length > 3 && rng.chance(0.07)
+      ? pool.filter((e) => sameJurisdiction(e.office, office))
+      : [];
+  if (partners.length > 0) {
+    const other = pickEntry(rng, partners);
     const p = ctx.people[other.person];
     if (p && other.person !== authorPeople[0]) {
       authors.push(p.printedName);
@@ -208,7 +261,6 @@ export function writeMemorial(ctx: MemorialContext, index: number, plan: Memoria
       coAuthors.push({ name: p.printedName, office: other.office });
     }
   }
-  const holders = ctx.pools.holders.get(year) ?? [];
   const textCtx = {
     rng,
     year,
@@ -219,16 +271,29 @@ export function writeMemorial(ctx: MemorialContext, index: number, plan: Memoria
     office,
     bannerman,
     province,
+    court: jurisdiction(office)[0] === '京师',
     coAuthors,
+    // Another official of the time who may write to the throne.
     someone: () => {
-      const i = holders.length > 0 ? rng.pick(holders) : -1;
-      return ctx.people[i]?.printedName ?? rng.pick(ctx.nobodies);
+      const i = pool.length > 0 ? rng.pick(pool).person : -1;
+      return ctx.people[i]?.printedName ?? stranger();
+    },
+    // A prefect of the province then, or one whom the records do not know.
+    prefect: (not?: string) => {
+      const here = (ctx.pools.prefects.get(year) ?? []).filter(
+        (e) => provinceOfPrefecture(e.prefecture) === province,
+      );
+      const e = here.length > 0 ? rng.pick(here) : undefined;
+      const name = e ? ctx.people[e.person]?.printedName : undefined;
+      return name && name !== not && name !== authors[0]
+        ? { name, prefecture: e?.prefecture }
+        : { name: stranger() };
     },
   };
   const topic = plan.topic ?? topicFor(rng, office, year);
   const composed = compose(textCtx, topic);
   let content = composed.content;
-  if (topic !== 'greeting' && rng.chance(0.35)) {
+  if (topic !== 'greeting' && regional(textCtx) && rng.chance(0.35)) {
     content += postscripts(textCtx, rng.int(1, 4));
   }
   const commented = plan.comment ?? rng.chance(topic === 'greeting' ? 0.85 : 0.3);

@@ -10,8 +10,9 @@ function weightedChars(spec: string): [string, number][] {
   });
 }
 
+// 于 is left out: the scans would write it 於, which is right only outside names.
 const SURNAMES = weightedChars(
-  '王9 李9 张9 刘7 陈7 杨5 黄4 赵4 吴4 周4 徐4 孙3 朱3 胡3 郭2 何2 高2 林2 罗2 郑2 梁2 谢2 宋2 唐2 许2 韩1 冯1 邓1 曹1 彭1 曾1 田1 董1 袁1 潘1 于1 蒋1 蔡1 余1 杜1 叶1 程1 苏1 魏1 吕1 丁1 任1 沈1 姚1 卢1 姜1 崔1 钟1 谭1 陆1 汪1 范1 金1 石1 贾1 夏1 方1 严1 钱1 孔1 汤1 戴1 毛1 顾1 龚1 邵1 秦1',
+  '王9 李9 张9 刘7 陈7 杨5 黄4 赵4 吴4 周4 徐4 孙3 朱3 胡3 郭2 何2 高2 林2 罗2 郑2 梁2 谢2 宋2 唐2 许2 韩1 冯1 邓1 曹1 彭1 曾1 田1 董1 袁1 潘1 蒋1 蔡1 余1 杜1 叶1 程1 苏1 魏1 吕1 丁1 任1 沈1 姚1 卢1 姜1 崔1 钟1 谭1 陆1 汪1 范1 金1 石1 贾1 夏1 方1 严1 钱1 孔1 汤1 戴1 毛1 顾1 龚1 邵1 秦1',
 );
 
 const GIVEN_FIRST =
@@ -128,6 +129,35 @@ export function birthplace(rng: Rng, birthYear: number | undefined): string {
 
 export function provinceOf(place: string): string {
   return place.slice(0, 2);
+}
+
+/** The provinces a birthplace belongs to: 江南 was two of them after 1667. */
+export function homeProvinces(place: string): string[] {
+  const province = provinceOf(place);
+  return province === '江南' ? ['江苏', '安徽'] : [province];
+}
+
+// Counties as posts name them (吴县, 吴江县); departments (州) have no 知县.
+const COUNTIES = new Map(
+  PLACES.map(([province, counties]) => [
+    province,
+    counties
+      .split(' ')
+      .filter((c) => !c.endsWith('州'))
+      .map((c) => (c.endsWith('县') ? c : `${c}县`)),
+  ]),
+);
+COUNTIES.set('甘肃', ['皋兰县', '狄道县', '武威县', '张掖县']);
+const PROVINCE_OF_COUNTY = new Map(
+  [...COUNTIES].flatMap(([province, list]) => list.map((c) => [c, province] as const)),
+);
+
+export function countiesOf(province: string): readonly string[] {
+  return COUNTIES.get(province) ?? [];
+}
+
+export function provinceOfCounty(county: string): string | undefined {
+  return PROVINCE_OF_COUNTY.get(county);
 }
 
 export function zi(rng: Rng): string {

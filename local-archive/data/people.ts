@@ -1,7 +1,7 @@
 // The people of the archive: well-known officials plus generated ones, with careers,
 // aliases and relations.
 import { dayText, eraYearText, LAST_YEAR, monthText } from './calendar';
-import { career, type Post, type Track } from './careers';
+import { career, jurisdiction, type Post, Seats, type Track } from './careers';
 import { famousPeople, FAMOUS_RELATIONS } from './famous';
 import {
   BACKGROUNDS_BANNER,
@@ -13,6 +13,7 @@ import {
   givenName,
   hanName,
   hao,
+  homeProvinces,
   SHIHAO,
   zi,
 } from './names';
@@ -73,8 +74,8 @@ const MEMORIALIST_TITLE =
 function classify(title: string): Pick<OfficeHeld, 'rank' | 'type' | 'memorialist'> {
   const memorialist = MEMORIALIST_TITLE.test(title);
   const rules: [RegExp, string, OfficeHeld['type']][] = [
-    [/大学士$/, '正一品', 'central'],
     [/^协办大学士$/, '从一品', 'central'],
+    [/大学士$/, '正一品', 'central'],
     [/总督$/, '正二品', 'local'],
     [/巡抚$/, '从二品', 'local'],
     [/提督$/, '从一品', 'local'],
@@ -107,10 +108,19 @@ function stamp(rng: Rng): string {
   return `${rng.int(2022, 2024)}-${p(rng.int(1, 12))}-${p(rng.int(1, 28))} ${p(rng.int(8, 22))}:${p(rng.int(0, 59))}:${p(rng.int(0, 59))}`;
 }
 
+/** When a record was created and last changed; the change never comes first. */
+function stamps(rng: Rng): { createdAt: string; updatedAt: string } {
+  const [createdAt, updatedAt] = [stamp(rng), stamp(rng)].sort() as [string, string];
+  return { createdAt, updatedAt };
+}
+
 const RANK_ORDER = ['正一品', '从一品', '正二品', '从二品', '正三品', '无定品'];
 
+// A posthumous name was granted to grandees and governors, hardly ever below them.
+const HONOURED_RANKS = ['正一品', '从一品', '正二品', '无定品'];
+
 function reachedHighOffice(offices: OfficeHeld[]): boolean {
-  return offices.some((o) => RANK_ORDER.includes(o.rank));
+  return offices.some((o) => HONOURED_RANKS.includes(o.rank) || o.title.endsWith('巡抚'));
 }
 
 /** The main offices: the highest posts of a career, at most four. */
@@ -141,8 +151,9 @@ function aliasesFor(
       : undefined;
   if (z) out.push({ type: '字', name: z });
   if (h) out.push({ type: '号', name: h });
-  if (rng.chance(0.12)) out.push({ type: '别号', name: hao(rng) });
-  if (rng.chance(0.08))
+  // The well-known keep the names their biographies give, and no invented ones.
+  if (!known && rng.chance(0.12)) out.push({ type: '别号', name: hao(rng) });
+  if (!known && rng.chance(0.08))
     out.push({
       type: '室名',
       name: `${rng.pick([...'澄怀求是知足有恒师竹'])}${rng.pick(['堂', '斋', '轩', '园'])}`,
@@ -188,9 +199,11 @@ export function buildPeople(
     return id;
   };
 
+  const seats = new Seats();
   for (const f of famousPeople()) {
     const printed = f.name.replace(/^\(.*?\)/, '');
     usedNames.add(printed);
+    for (const o of f.offices) seats.take(o.title, o.from, o.to);
     const offices: OfficeHeld[] = f.offices.map((o) => ({
       ...o,
       ...classify(o.title),
@@ -215,8 +228,7 @@ export function buildPeople(
       offices,
       relations: [],
       sortValue: 900 + rng.int(0, 99),
-      createdAt: stamp(rng),
-      updatedAt: stamp(rng),
+      ...stamps(rng),
       reports: [],
       replied: 0,
     });
@@ -273,17 +285,21 @@ export function buildPeople(
     const age = { jinshi: [23, 38], civil: [20, 35], banner: [17, 28], military: [18, 30] }[track];
     const start = Math.max(1644, birth + rng.int(age[0] ?? 20, age[1] ?? 30));
     const end = Math.min(LAST_YEAR, death - 1);
+    const home =
+      hanStyle && !bannerList ? birthplace(rng, birth) : rng.chance(0.3) ? '京师' : undefined;
     const offices: OfficeHeld[] =
       start <= end
-        ? career(rng, track, start, end, birthplace(rng, birth).slice(0, 2)).map((t) => ({
-            title: t.post.title,
-            from: t.from,
-            to: t.to,
-            rank: t.post.rank,
-            type: t.post.type,
-            memorialist: t.post.memorialist,
-            main: false,
-          }))
+        ? career(rng, track, start, end, bannerList ? [] : homeProvinces(home ?? ''), seats).map(
+            (t) => ({
+              title: t.post.title,
+              from: t.from,
+              to: t.to,
+              rank: t.post.rank,
+              type: t.post.type,
+              memorialist: t.post.memorialist,
+              main: false,
+            }),
+          )
         : [];
     markMain(offices);
     const background =
@@ -313,16 +329,14 @@ export function buildPeople(
       death: knownDeath,
       chineseBirth: dateText(rng, knownBirth),
       chineseDeath: dateText(rng, knownDeath),
-      birthplace:
-        hanStyle && !bannerList ? birthplace(rng, birth) : rng.chance(0.3) ? '京师' : undefined,
+      birthplace: home,
       banner: bannerList,
       background: rng.chance(0.95) ? background : undefined,
       aliases: aliasesFor(rng, offices),
       offices,
       relations: [],
       sortValue: rng.int(0, 800),
-      createdAt: stamp(rng),
-      updatedAt: stamp(rng),
+      ...stamps(rng),
       reports: [],
       replied: 0,
     });
@@ -352,6 +366,12 @@ function pushTo<K, V>(map: Map<K, V[]>, key: K, value: V) {
 
 const birthOf = (p: Person) => p.birth ?? (p.offices[0] ? p.offices[0].from - 28 : 1750);
 
+/** Whether a person held a post in a province of the given birthplace. */
+const servedAt = (p: Person, place: string) => {
+  const home = homeProvinces(place);
+  return p.offices.some((o) => jurisdiction(o.title).some((j) => home.includes(j)));
+};
+
 function plantFamilies(rng: Rng, people: Person[], generated: Person[], usedNames: Set<string>) {
   const han = generated.filter((p) => !p.banner);
   const byBirth = [...han].sort((a, b) => birthOf(a) - birthOf(b));
@@ -359,7 +379,13 @@ function plantFamilies(rng: Rng, people: Person[], generated: Person[], usedName
   for (const son of han) {
     if (!rng.chance(0.12)) continue;
     const b = birthOf(son);
-    const fathers = byBirth.filter((f) => birthOf(f) >= b - 40 && birthOf(f) <= b - 20);
+    // A son shares his father's home, where he may not have served.
+    const fathers = byBirth.filter(
+      (f) =>
+        birthOf(f) >= b - 40 &&
+        birthOf(f) <= b - 20 &&
+        !(f.birthplace && servedAt(son, f.birthplace)),
+    );
     if (fathers.length === 0) continue;
     const father = rng.pick(fathers);
     const family = father.printedName.slice(0, 1);
@@ -451,14 +477,18 @@ function plantRelations(rng: Rng, people: Person[], generated: Person[]) {
 function plantSearchExamples(rng: Rng, generated: Person[]) {
   const han = generated.filter((p) => !p.banner && p.offices.length > 0);
   // 谥号文正 with a provincial degree.
-  const juren = han.filter((p) => p.background === '举人' && p.offices.some((o) => o.memorialist));
+  const juren = han.filter((p) => p.background === '举人' && reachedHighOffice(p.offices));
   for (const p of juren.slice(0, 2)) {
     p.aliases = p.aliases.filter((a) => a.type !== '谥号');
     p.aliases.push({ type: '谥号', name: '文正' });
   }
   // Metropolitan graduates from 江南 named 王 who served in the Hanlin academy.
   const early = han.filter(
-    (p) => p.background === '进士' && p.printedName.startsWith('王') && birthOf(p) < 1650,
+    (p) =>
+      p.background === '进士' &&
+      p.printedName.startsWith('王') &&
+      birthOf(p) < 1650 &&
+      !servedAt(p, '江南'),
   );
   for (const p of early.slice(0, 3)) {
     p.birthplace = `江南${rng.pick(['常熟', '昆山', '太仓', '无锡', '桐城'])}`;

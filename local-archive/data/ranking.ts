@@ -1,6 +1,6 @@
 // The memorials of today's lunar month-day: which emperor-years have them and how many
 // the emperor answered. A fixed set of shapes makes every badge of the home page appear.
-import { lunarMonths, REIGNS, type Reign } from './calendar';
+import { lastDayOfMonth, lunarMonths, REIGNS, type Reign } from './calendar';
 import type { Rng } from './prng';
 
 export interface RankingSlot {
@@ -43,7 +43,9 @@ export function planRanking(
   const fits = (reign: Reign, reignYear: number) => {
     const year = reign.firstYear + reignYear - 1;
     if (taken.has(year)) return false;
-    return lunarMonths(year).some((m) => m.month === todayMonth && m.days >= todayDay);
+    return lunarMonths(year).some(
+      (m) => m.month === todayMonth && lastDayOfMonth(year, m.month, m.days) >= todayDay,
+    );
   };
   const place = (reign: Reign, count: number, replied: number): boolean => {
     if ((capacity.get(reign.kingValue) ?? 0) < count * 3) return false;

@@ -1,5 +1,5 @@
 // Memorial texts composed from phrase banks, in the manner of palace memorials.
-import { chineseNumber, monthText, reignYearText } from './calendar';
+import { chineseNumber, eraYearText, monthText, reignYearText } from './calendar';
 import type { Rng } from './prng';
 
 export type Topic =
@@ -31,9 +31,14 @@ export interface TextContext {
   office: string;
   /** Bannermen write 奴才 instead of 臣. */
   bannerman: boolean;
+  /** The province the memorial speaks of; any one for an office of the court. */
   province: string;
-  /** Another official's name of the time, for impeachments and appointments. */
+  /** The author serves at court, not in a province. */
+  court: boolean;
+  /** Another official of the time who may write to the throne. */
   someone: () => string;
+  /** A prefect of the province, other than the one named; his prefecture when known. */
+  prefect: (not?: string) => { name: string; prefecture?: string };
   /** Co-authors, when the memorial is a joint one. */
   coAuthors: { name: string; office: string }[];
 }
@@ -131,6 +136,16 @@ const LONG_COMMENTS = [
   '知道了。尔其益加奋勉，以副朕望',
 ];
 
+/** The salt district whose licences a province's markets sell. */
+function saltDistrict(province: string): string {
+  if (['江苏', '安徽', '江西', '湖北', '湖南'].includes(province)) return '两淮';
+  if (['直隶', '河南'].includes(province)) return '长芦';
+  if (['山西', '陕西', '甘肃'].includes(province)) return '河东';
+  if (['广东', '广西'].includes(province)) return '两广';
+  if (['四川', '贵州'].includes(province)) return '四川';
+  return { 浙江: '两浙', 福建: '福建', 山东: '山东', 云南: '云南' }[province] ?? '两淮';
+}
+
 /** The month before, for what happened before the memorial was written. */
 function earlier(month: number): number {
   const m = Math.abs(month);
@@ -203,9 +218,10 @@ const WRITERS: Record<Exclude<Topic, 'greeting'>, Writer> = {
   revenue: (ctx) => {
     const total = ctx.rng.int(12, 98);
     const done = Math.floor(total * (0.7 + ctx.rng.next() * 0.28));
-    const last = reignYearText(Math.max(1, ctx.reignYear - 1));
+    // Last year's accounts: in a first year they are those of the reign before.
+    const last = ctx.reignYear > 1 ? reignYearText(ctx.reignYear - 1) : eraYearText(ctx.year - 1);
     return {
-      matter: `查明${ctx.province}${ctx.reignName}${last}分地丁钱粮完欠数目`,
+      matter: `查明${ctx.province}${ctx.reignYear > 1 ? ctx.reignName : ''}${last}分地丁钱粮完欠数目`,
       summary: '钱粮完欠数目',
       body: `窃照${ctx.province}${last}分额征地丁银共${chineseNumber(total)}万余两，截至奏销之期，已完解银${chineseNumber(done)}万余两，其未完之项，多系${ctx.rng.pick(['被灾缓征', '民欠难追', '新垦升科'])}之款。${self(ctx)}已严饬各该州县上紧催征，不准稍有挪移侵蚀。`,
     };
@@ -219,8 +235,9 @@ const WRITERS: Record<Exclude<Topic, 'greeting'>, Writer> = {
     };
   },
   impeach: (ctx) => {
-    const who = ctx.someone();
-    const p = pref(ctx);
+    const prefect = ctx.prefect();
+    const who = prefect.name;
+    const p = prefect.prefecture ?? pref(ctx);
     return {
       matter: `特参${p}知府${who}庸劣不职，请旨革职`,
       summary: `参劾不职劣员`,
@@ -228,9 +245,14 @@ const WRITERS: Record<Exclude<Topic, 'greeting'>, Writer> = {
     };
   },
   appoint: (ctx) => {
-    const gone = ctx.someone();
-    const next = ctx.someone();
-    const p = pref(ctx);
+    const leaving = ctx.prefect();
+    const gone = leaving.name;
+    const successor = ctx.prefect(gone);
+    const next =
+      successor.prefecture && successor.prefecture !== leaving.prefecture
+        ? `${successor.prefecture}知府${successor.name}`
+        : successor.name;
+    const p = leaving.prefecture ?? pref(ctx);
     return {
       matter: `${p}知府员缺紧要，请旨拣员调补`,
       summary: `拣员调补员缺`,
@@ -261,12 +283,12 @@ const WRITERS: Record<Exclude<Topic, 'greeting'>, Writer> = {
   salt: (ctx) => ({
     matter: '恭报盐课征收数目',
     summary: '盐课征收数目',
-    body: `窃照${ctx.rng.pick(['两淮', '长芦', '两浙', '河东'])}${reignYearText(ctx.reignYear)}分额行引盐，截至${monthText(ctx.month)}止，已销引${chineseNumber(ctx.rng.int(10, 99))}万余道，征收课银${chineseNumber(ctx.rng.int(10, 99))}万余两，俱已按限解部。`,
+    body: `窃照${saltDistrict(ctx.province)}${reignYearText(ctx.reignYear)}分额行引盐，截至${monthText(ctx.month)}止，已销引${chineseNumber(ctx.rng.int(10, 99))}万余道，征收课银${chineseNumber(ctx.rng.int(10, 99))}万余两，俱已按限解部。`,
   }),
   silk: (ctx) => ({
     matter: '织办缎匹事竣',
     summary: '织办缎匹',
-    body: `窃${self(ctx)}奉文织办${reignYearText(ctx.reignYear)}分${ctx.rng.pick(['上用缎纱', '官用绸绫', '宁绸倭缎'])}，督率机户照式织造，今已告竣，于${monthText(ctx.month)}内派员解京交纳。再，江南地方${ctx.rng.pick(['雨水调匀', '米价平减', '民情安静'])}，合并奏闻。`,
+    body: `窃${self(ctx)}奉文织办${reignYearText(ctx.reignYear)}分${ctx.rng.pick(['上用缎纱', '官用绸绫', '宁绸倭缎'])}，督率机户照式织造，今已告竣，于${monthText(ctx.month)}内派员解京交纳。再，${ctx.province === '浙江' ? '浙省' : '江南'}地方${ctx.rng.pick(['雨水调匀', '米价平减', '民情安静'])}，合并奏闻。`,
   }),
   deliberation: (ctx) => ({
     matter: '遵旨议奏',
@@ -324,23 +346,56 @@ export function topicFor(rng: Rng, office: string, year: number): Topic {
       ['greeting', 1],
       ['defence', year >= 1862 ? 2 : 0],
     ] as const);
-  if (/布政使|按察使|道$/.test(office))
+  // The judicial commissioner reports on his province, not on its revenue.
+  if (/按察使/.test(office))
+    return rng.weighted([
+      ['weather', 3],
+      ['thanks', 1],
+    ] as const);
+  if (/盐/.test(office))
+    return rng.weighted([
+      ['salt', 3],
+      ['weather', 1],
+      ['thanks', 1],
+    ] as const);
+  if (/布政使|道$/.test(office))
     return rng.weighted([
       ['weather', 3],
       ['revenue', 3],
-      ['salt', 1],
       ['thanks', 1],
     ] as const);
+  // Offices of the court answer the emperor's questions; they fill no provincial posts.
   return rng.weighted([
     ['deliberation', 5],
     ['thanks', 2],
-    ['appoint', 1],
     ['defence', year >= 1862 ? 1 : 0],
   ] as const);
 }
 
-// Sentences that any memorial of a provincial or metropolitan official may carry.
-const ELABORATIONS: readonly ((ctx: TextContext) => string)[] = [
+/**
+ * Whether the author governs a province, with its prefectures and treasury under him;
+ * commanders, weavers and examiners serve in one without governing it.
+ */
+export function regional(ctx: TextContext): boolean {
+  return (
+    !ctx.court &&
+    PREFECTURES[ctx.province] !== undefined &&
+    /(总督|巡抚|布政使|按察使|道)$/.test(ctx.office) &&
+    !/河道总督|漕运总督/.test(ctx.office)
+  );
+}
+
+// Sentences that any memorial may carry, and those of a provincial official.
+const COMMON: readonly ((ctx: TextContext) => string)[] = [
+  (ctx) =>
+    `${self(ctx)}伏思${ctx.rng.pick(['兴利莫先于除弊', '安民必先于察吏', '足食尤在于重农', '弭盗端赖于保甲'])}，是以不揣冒昧，敬陈管见。`,
+  (ctx) =>
+    ctx.coAuthors.length > 0
+      ? `${self(ctx)}等公同酌议，意见相同。`
+      : `${self(ctx)}再三筹度，谨据实直陈。`,
+  (ctx) => `是否有当，${self(ctx)}未敢擅便。`,
+];
+const PROVINCIAL: readonly ((ctx: TextContext) => string)[] = [
   (ctx) =>
     `伏查${ctx.province}地方辽阔，政务殷繁，${self(ctx)}惟有督率属员，实心经理，不敢稍涉因循，以期仰副圣主整饬地方之至意。`,
   (ctx) => `${self(ctx)}复加确查，该处情形与各属禀报相符，并无捏饰。`,
@@ -349,8 +404,6 @@ const ELABORATIONS: readonly ((ctx: TextContext) => string)[] = [
     `查此案前经${self(ctx)}于${monthText(earlier(ctx.month))}间具折奏闻在案，兹复据${pref(ctx)}详称，办理已有头绪。`,
   (ctx) =>
     `所有应需银两，${self(ctx)}已饬令藩司于${ctx.rng.pick(['司库存贮', '耗羡', '闲款'])}项下动支，事竣核实报销，不敢稍有浮冒。`,
-  (ctx) =>
-    `${self(ctx)}伏思${ctx.rng.pick(['兴利莫先于除弊', '安民必先于察吏', '足食尤在于重农', '弭盗端赖于保甲'])}，是以不揣冒昧，敬陈管见。`,
   (ctx) =>
     `至${pref(ctx)}所属各州县，${ctx.rng.pick(['积谷尚属充裕', '道路桥梁均已修整', '民间并无流徙', '盗案较往年为少'])}，堪以仰慰宸怀。`,
 ];
@@ -372,7 +425,11 @@ export function compose(ctx: TextContext, topic: Topic): Composed {
     [5, 2],
     [7, 1],
   ] as const);
-  for (const e of ctx.rng.shuffle([...ELABORATIONS]).slice(0, extra)) body += e(ctx);
+  // Others report plainly, and reason only when they propose.
+  const proposal = topic === 'deliberation' || topic === 'defence';
+  const pool = regional(ctx) ? [...COMMON.slice(0, 1), ...PROVINCIAL] : proposal ? [...COMMON] : [];
+  for (const e of ctx.rng.shuffle(pool).slice(0, regional(ctx) ? extra : Math.min(extra, 1)))
+    body += e(ctx);
   const text = `${opening(ctx, w.matter)}${body}${closing(ctx, w.summary)}`;
   return {
     topic,

@@ -3,7 +3,7 @@ import type { Hono } from 'hono';
 import type { Memorial } from '../data/memorials';
 import type { ArchiveEnv } from '../env';
 import { layoutPages } from '../scans/layout';
-import { ocrDetail } from '../scans/ocr';
+import { flawsOf, ocrDetail } from '../scans/ocr';
 import { type PagePart, renderPage } from '../scans/svg';
 import { intParam } from './envelope';
 
@@ -35,16 +35,17 @@ export function imageRoutes(app: Hono<ArchiveEnv>) {
     const page = layoutPages(m)[pageIndex - 1];
     if (!page) return c.json(imageRefusal('404', '页码超出范围'));
     const url = scanUrl(origin(c.req.url), m, pageIndex);
+    const bare = flawsOf(m.id, pageIndex).noDetail;
     return c.json({
       status: '200',
       msg: '获取成功',
       message: '获取成功',
       data: {
         url,
-        topUrl: `${url}?part=top`,
-        bottomUrl: `${url}?part=bottom`,
+        topUrl: bare ? null : `${url}?part=top`,
+        bottomUrl: bare ? null : `${url}?part=bottom`,
         totalImage: m.pages,
-        detailJson: ocrDetail(page, m.id, pageIndex),
+        detailJson: bare ? null : ocrDetail(page, m.id, pageIndex),
       },
     });
   });

@@ -32,8 +32,8 @@ async function readBody(
   const page = pagination.page ?? 1;
   const size = pagination.size ?? 20;
   if (
-    !Number.isInteger(page) ||
-    !Number.isInteger(size) ||
+    !Number.isSafeInteger(page) ||
+    !Number.isSafeInteger(size) ||
     (page as number) < 1 ||
     (size as number) < 1
   )

@@ -12,6 +12,8 @@ export interface PageFlaws {
   strayLine: boolean;
   /** No "texts", so that readers fall back on the lines. */
   noTexts: boolean;
+  /** A leaf not yet recognised nor cut in halves: no detailJson, topUrl or bottomUrl. */
+  noDetail: boolean;
 }
 
 export function flawsOf(reportId: number, pageIndex: number): PageFlaws {
@@ -22,6 +24,7 @@ export function flawsOf(reportId: number, pageIndex: number): PageFlaws {
     emptyWord: r >= 4 && r < 8,
     strayLine: r >= 8 && r < 12,
     noTexts: r >= 12 && r < 15,
+    noDetail: r >= 15 && r < 18,
   };
 }
 

@@ -15,6 +15,28 @@ import './ReportPage.css';
 
 const BASE_TEXT = 'rgba(0, 0, 0, 0.87)';
 const COMMENT_RED = '#C62828';
+const SEARCH_FIELD = 'ion-alert.report-search-dialog input';
+
+// Ionic's own scrollToTop eases out only; the list's restarts ease in and out.
+const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+
+async function scrollToTopEased(content: HTMLIonContentElement, durationMs: number) {
+  const el = await content.getScrollElement();
+  const from = el.scrollTop;
+  if (from <= 0) return;
+  await new Promise<void>((resolve) => {
+    let start: number | undefined;
+    const step = (now: number) => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / durationMs);
+      // Only ever upwards: a list that got shorter meanwhile has already pulled the view up.
+      el.scrollTop = Math.min(el.scrollTop, from * (1 - easeInOut(t)));
+      if (t < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+}
 
 /** A memorial text with every occurrence of the page's keyword marked, cut to `maxLines`. */
 function _buildHighlightText(text: string, keyword: string, maxLines: number, color = BASE_TEXT) {
@@ -134,7 +156,8 @@ export function ReportPage() {
   useEffect(() => {
     s.attachScroller({
       scrollToTop: (ms) => {
-        void contentRef.current?.scrollToTop(ms);
+        const content = contentRef.current;
+        return content ? scrollToTopEased(content, ms) : undefined;
       },
     });
     return () => s.attachScroller(null);
@@ -148,7 +171,7 @@ export function ReportPage() {
     // The alert focuses its own frame once shown; the field takes the focus right after.
     const focusField = () =>
       setTimeout(() => {
-        document.querySelector<HTMLInputElement>('ion-alert.report-search-dialog input')?.focus();
+        document.querySelector<HTMLInputElement>(SEARCH_FIELD)?.focus();
       }, 0);
     void presentAlert({
       header: '搜索奏折',
@@ -173,6 +196,12 @@ export function ReportPage() {
         },
       ],
       onDidPresent: focusField,
+      // A tap beside the dialog (or the back key) runs no button, and the text is kept all the same.
+      onWillDismiss: (e: CustomEvent<{ role?: string }>) => {
+        if (e.detail.role !== 'backdrop') return;
+        const field = document.querySelector<HTMLInputElement>(SEARCH_FIELD);
+        if (field) s._setSearchText(field.value);
+      },
     });
   };
 

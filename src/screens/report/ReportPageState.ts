@@ -8,10 +8,20 @@ import { NamedRoute } from '../routes';
 
 /** What the state needs of the list's scroll element. */
 export interface ListScroller {
-  scrollToTop(durationMs: number): void;
+  /** Settles when the list is at the top, or at once when it cannot scroll. */
+  scrollToTop(durationMs: number): Promise<void> | void;
 }
 
 const KANGXI = dynastyData.find((d) => d.kingValue === 6)!;
+
+/** The query whose pages the list shows. */
+interface ShownQuery {
+  selectedDynasty: string;
+  selectedKingValue: number;
+  keyword: string;
+  currentPage: number;
+  hasMore: boolean;
+}
 
 export class _ReportPageState extends PageState {
   reportList: ReportItem[] = [];
@@ -36,6 +46,12 @@ export class _ReportPageState extends PageState {
   #holdAfterFailure = false;
   #lastOffset = 0;
   #lastMove = 0;
+  // While the list glides to the top, the new first page may land and shorten it, which puts
+  // the viewport at its end for a moment: that is no reason to ask for page 2.
+  #scrollsToTop = 0;
+  // A failed restart puts this back, so that header, chips and the next page all belong to
+  // the memorials still on screen rather than to a query that never loaded.
+  #shown: ShownQuery | null = null;
 
   override initState(): void {
     void this._loadReportData();
@@ -86,6 +102,13 @@ export class _ReportPageState extends PageState {
         this.isLoading = false;
         this.isLoadingMore = false;
       });
+      this.#shown = {
+        selectedDynasty: this.selectedDynasty,
+        selectedKingValue: this.selectedKingValue,
+        keyword: this.keyword,
+        currentPage: page,
+        hasMore: this.hasMore,
+      };
     } catch (e) {
       if (!this.#generation.isCurrent(ticket)) return;
       if (restart) this.#restartInFlight = false;
@@ -95,11 +118,13 @@ export class _ReportPageState extends PageState {
         if (!restart) {
           this.currentPage = page - 1;
           this.#holdAfterFailure = true;
+        } else if (this.#shown) {
+          Object.assign(this, this.#shown);
         }
         this.isLoading = false;
         this.isLoadingMore = false;
       });
-      if (this.mounted) this.ui.showSnackBar(`加载失败: ${errorText(e)}`, { color: 'danger' });
+      if (this.mounted) this.ui.showSnackBar(`加载失败: ${errorText(e)}`);
     }
   }
 
@@ -111,6 +136,7 @@ export class _ReportPageState extends PageState {
 
   /** The list calls this on every scroll that ends within 200 px of its end. */
   _onScroll(): Promise<void> {
+    if (this.#scrollsToTop > 0) return Promise.resolve();
     if (this.#holdAfterFailure) {
       if (this.#lastMove <= 0) return Promise.resolve();
       this.#holdAfterFailure = false;
@@ -122,6 +148,13 @@ export class _ReportPageState extends PageState {
     if (!this.hasMore || this.isLoadingMore || this.#restartInFlight) return;
     this.currentPage++;
     await this._loadReportData();
+  }
+
+  #scrollToTop(): void {
+    const done = this.#scroller?.scrollToTop(300);
+    if (!done) return;
+    this.#scrollsToTop++;
+    void done.finally(() => this.#scrollsToTop--);
   }
 
   async _onRefresh(): Promise<void> {
@@ -138,7 +171,7 @@ export class _ReportPageState extends PageState {
       this.keyword = '';
       this.searchText = '';
     });
-    this.#scroller?.scrollToTop(300);
+    this.#scrollToTop();
     return this._loadReportData(true);
   }
 
@@ -155,7 +188,7 @@ export class _ReportPageState extends PageState {
       this.currentPage = 1;
       this.hasMore = true;
     });
-    this.#scroller?.scrollToTop(300);
+    this.#scrollToTop();
     return this._loadReportData(true);
   }
 
@@ -166,7 +199,7 @@ export class _ReportPageState extends PageState {
       this.hasMore = true;
       this.searchText = '';
     });
-    this.#scroller?.scrollToTop(300);
+    this.#scrollToTop();
     return this._loadReportData(true);
   }
 

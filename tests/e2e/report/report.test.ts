@@ -112,9 +112,22 @@ test('scrolling loads pages 2 and 3 and stops at totalPages; pulling refreshes f
   // Only the rows near the viewport are in the page.
   expect(await cards(page).count()).toBeLessThan(30);
 
-  await list(page).evaluate(async (el) => (el as HTMLIonContentElement).scrollToTop(0));
-  await pullToRefresh(page, LIST);
+  // Choosing a reign, even the same one, starts again from page 1 at the top of the list.
+  await reports(page).getByRole('button', { name: '筛选' }).tap();
+  await page
+    .locator('ion-modal.dynasty-sheet')
+    .getByRole('option', { name: /宣统朝/ })
+    .tap();
   await expect.poll(pages).toEqual(['1', '2', '3', '1']);
+  const scrollTop = () =>
+    list(page).evaluate(
+      async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop,
+    );
+  await expect.poll(scrollTop).toBe(0);
+  await expect(page.locator('ion-modal.dynasty-sheet')).toBeHidden();
+
+  await pullToRefresh(page, LIST);
+  await expect.poll(pages).toEqual(['1', '2', '3', '1', '1']);
 });
 
 test('a search is trimmed, marks its keyword twice, and the reign sheet clears it', async ({
@@ -155,11 +168,17 @@ test('a search is trimmed, marks its keyword twice, and the reign sheet clears i
   await expect(cards(page).nth(1).locator('.report-card-date')).toHaveText(' / 1711-04-19');
   await expect(heading(page).getByRole('button', { name: '清空' })).toBeVisible();
 
-  // The field keeps its text for the next opening.
+  // The field keeps its text for the next opening, also when a tap beside the dialog closes it.
   await reports(page).getByRole('button', { name: '搜索' }).tap();
   await expect(dialog.locator('input')).toHaveValue('  张廷玉  ');
+  await dialog.locator('input').fill('李卫');
+  await dialog.locator('ion-backdrop').tap({ position: { x: 10, y: 10 } });
+  await expect(dialog).toHaveCount(0);
+  await reports(page).getByRole('button', { name: '搜索' }).tap();
+  await expect(dialog.locator('input')).toHaveValue('李卫');
   await dialog.getByRole('button', { name: '取消' }).tap();
   await expect(dialog).toHaveCount(0);
+  await expect(heading(page)).toContainText('基于当前筛选条件：康熙朝 + "张廷玉"');
 
   await reports(page).getByRole('button', { name: '筛选' }).tap();
   const sheet = page.locator('ion-modal.dynasty-sheet');

@@ -121,10 +121,13 @@ describe('fault rules', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
   });
 
-  it('refuse a malformed rule', async () => {
+  it.each([
+    ['a status below 200', { path: PEOPLE, status: 99 }],
+    ['a delay longer than a timer can wait', { path: PEOPLE, delayMs: 2 ** 31 }],
+  ])('refuse a rule with %s', async (_, rule) => {
     const res = await fetch(`${archive.url}/__control/faults`, {
       method: 'POST',
-      body: JSON.stringify({ path: PEOPLE, status: 99 }),
+      body: JSON.stringify(rule),
     });
     expect(res.status).toBe(400);
   });

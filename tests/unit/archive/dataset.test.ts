@@ -1,6 +1,7 @@
 import lunar from 'lunar-javascript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isoDate, REIGNS, reignYearText } from '../../../local-archive/data/calendar';
+import { PROVINCES } from '../../../local-archive/data/careers';
 import type { Dataset } from '../../../local-archive/data/dataset';
 import { ARCHIVE_COUNTS, lunarEpochDay } from '../../../local-archive/data/memorials';
 import { layoutPages } from '../../../local-archive/scans/layout';
@@ -123,6 +124,133 @@ describe('people and offices', () => {
     expect(new Set(local.map((o) => o.deptName))).toEqual(new Set(['总督', '提督', '将军']));
     expect(d.offices.some((o) => o.desc.length > 100)).toBe(true);
     expect(d.offices.filter((o) => o.holders.length > 0).length).toBeGreaterThan(120);
+  });
+});
+
+describe('as a historian reads them', () => {
+  const heldBy = (title: string) =>
+    d.people.flatMap((p) => p.offices.filter((o) => o.title === title));
+
+  it.each([
+    ['直隶巡抚', 1644, 1723],
+    ['直隶总督', 1724, 1911],
+    ['陕甘总督', 1748, 1911],
+    ['军机大臣', 1729, 1911],
+    ['体仁阁大学士', 1748, 1911],
+    ['伊犁将军', 1762, 1911],
+    ['吉林将军', 1757, 1911],
+    ['乌鲁木齐提督', 1773, 1911],
+  ])('hold and sign as %s only while the post existed, %i to %i', (title, first, last) => {
+    const tenures = heldBy(title);
+    expect(tenures.length).toBeGreaterThan(0);
+    expect(tenures.filter((o) => o.from < first || o.to > last)).toEqual([]);
+    const signed = d.memorials.filter((m) =>
+      m.officials.some((o) => o.replace(/^署/, '') === title),
+    );
+    expect(signed.filter((m) => m.year < first || m.year > last).map((m) => m.id)).toEqual([]);
+  });
+
+  it('sign with an office, write joint memorials with officials of one province, and no-one authors in one post for a few years', () => {
+    expect(d.memorials.filter((m) => m.officials.some((o) => o.replace(/^署/, '') === ''))).toEqual(
+      [],
+    );
+    const named = (office: string) => PROVINCES.filter((p) => office.includes(p));
+    const mixed = d.memorials.filter((m) => new Set(m.officials.flatMap(named)).size > 1);
+    expect(mixed.map((m) => m.officials.join('、'))).toEqual([]);
+    const careers = new Map<string, { offices: Set<string>; years: number[] }>();
+    for (const m of d.memorials) {
+      if (m.authorPeople[0] !== -1) continue;
+      const c = careers.get(m.authors[0] ?? '') ?? { offices: new Set(), years: [] };
+      c.offices.add(m.officials[0] ?? '');
+      c.years.push(m.year);
+      careers.set(m.authors[0] ?? '', c);
+    }
+    expect(careers.size).toBeGreaterThan(10);
+    for (const c of careers.values()) {
+      expect(c.offices.size).toBe(1);
+      expect(Math.max(...c.years) - Math.min(...c.years)).toBeLessThanOrEqual(15);
+    }
+  });
+
+  it('impeach and replace as prefects only men who were prefects there then', () => {
+    const claims = d.memorials.flatMap((m) => {
+      const hit =
+        /特参(\S+?府)知府(\S+?)庸劣/.exec(m.content) ??
+        /窃照(\S+?府)知府(\S+?)(?:病故出缺|丁忧回籍|升任他省)/.exec(m.content);
+      return hit ? [{ m, prefecture: hit[1] ?? '', name: hit[2] ?? '' }] : [];
+    });
+    expect(claims.length).toBeGreaterThan(50);
+    const wrong = claims.filter(({ m, prefecture, name }) => {
+      const known = d.peopleByName.get(name);
+      return (
+        known &&
+        !known.some((p) =>
+          p.offices.some(
+            (o) => o.title === `${prefecture}知府` && o.from <= m.year && m.year <= o.to,
+          ),
+        )
+      );
+    });
+    expect(wrong.map(({ m, name }) => `${m.id} ${name}`)).toEqual([]);
+  });
+
+  it('seat one governor, commander or general at a time, none at home, and let only governors govern', () => {
+    const single = /(总督|巡抚|提督|将军)$/;
+    const tenures = d.people.flatMap((p) =>
+      p.offices.filter((o) => single.test(o.title)).map((o) => ({ ...o, p })),
+    );
+    const clashes = tenures.flatMap((a, i) =>
+      tenures
+        .slice(i + 1)
+        .filter(
+          (b) =>
+            a.title === b.title && a.from <= b.to && b.from <= a.to && !(a.p.famous && b.p.famous),
+        )
+        .map((b) => `${a.title} ${a.p.name} ${b.p.name}`),
+    );
+    expect(clashes).toEqual([]);
+    const atHome = d.people.filter((p) => {
+      if (p.famous || p.banner || !p.birthplace) return false;
+      const home = p.birthplace.startsWith('江南') ? ['江苏', '安徽'] : [p.birthplace.slice(0, 2)];
+      return p.offices.some((o) => home.some((h) => o.title.includes(h)));
+    });
+    expect(atHome.map((p) => p.name)).toEqual([]);
+    const court = new Set(d.offices.filter((o) => o.type === 'central').map((o) => o.name));
+    const governing = d.memorials.filter(
+      (m) => court.has(m.officials[0] ?? '') && /藩司|地方辽阔|所属各州县/.test(m.content),
+    );
+    expect(governing.map((m) => `${m.officials[0]} ${m.id}`)).toEqual([]);
+  });
+
+  it('date nothing after the abdication, and report a first year on the accounts of the reign before', () => {
+    expect(d.memorials.filter((m) => m.dateWestern > '1912-02-12')).toEqual([]);
+    const firstYears = d.memorials.filter((m) => m.topic === 'revenue' && m.reignYear === 1);
+    expect(firstYears.length).toBeGreaterThan(0);
+    expect(firstYears.filter((m) => m.content.includes('元年分额征'))).toEqual([]);
+  });
+
+  it('keep the records of people consistent', () => {
+    const catalog = new Map(d.offices.map((o) => [o.name, o.rank]));
+    const ranks = d.people.flatMap((p) =>
+      p.offices.filter((o) => catalog.has(o.title) && catalog.get(o.title) !== o.rank),
+    );
+    expect(ranks.map((o) => `${o.title} ${o.rank}`)).toEqual([]);
+    expect(d.people.filter((p) => p.updatedAt < p.createdAt)).toEqual([]);
+    // 于 as a surname stays 于 on the scans.
+    expect(d.people.filter((p) => toTraditional(p.printedName).includes('於'))).toEqual([]);
+    // The well-known keep the names of their biographies and get no invented ones.
+    expect(d.people.find((p) => p.name === '(满)傅恒')?.aliases).toEqual([
+      { type: '字', name: '春和' },
+      { type: '谥号', name: '文忠' },
+    ]);
+    // Posthumous names go to grandees and governors.
+    const high = (p: (typeof d.people)[number]) =>
+      p.offices.some(
+        (o) =>
+          ['正一品', '从一品', '正二品', '无定品'].includes(o.rank) || o.title.endsWith('巡抚'),
+      );
+    const honoured = d.people.filter((p) => p.aliases.some((a) => a.type === '谥号'));
+    expect(honoured.filter((p) => !high(p)).map((p) => p.name)).toEqual([]);
   });
 });
 
@@ -262,7 +390,7 @@ describe('through the service', () => {
   });
 
   it('carries each OCR flaw on the page that the samples name', async () => {
-    const detail = async (at: { reportId: number; pageIndex: number } | null) => {
+    const page = async (at: { reportId: number; pageIndex: number } | null) => {
       const res = await fetch(
         `${archive.url}/api/tavrinapp/getReportOriginalImage?pageIndex=${at?.pageIndex}&reportId=${at?.reportId}`,
         {
@@ -270,9 +398,16 @@ describe('through the service', () => {
         },
       );
       return (
-        (await res.json()) as { data: { detailJson: { texts: unknown; text_lines: unknown[] } } }
-      ).data.detailJson;
+        (await res.json()) as {
+          data: {
+            topUrl: unknown;
+            detailJson: { texts: unknown; text_lines: unknown[] };
+          };
+        }
+      ).data;
     };
+    const detail = async (at: { reportId: number; pageIndex: number } | null) =>
+      (await page(at)).detailJson;
     const words = (dj: { text_lines: unknown[] }) =>
       dj.text_lines.flatMap((l) =>
         typeof l === 'object' && l
@@ -287,5 +422,6 @@ describe('through the service', () => {
       (await detail(s.pageFlaws.strayLine)).text_lines.some((l) => typeof l !== 'object'),
     ).toBe(true);
     expect((await detail(s.pageFlaws.noTexts)).texts).toBeNull();
+    expect(await page(s.pageFlaws.noDetail)).toMatchObject({ topUrl: null, detailJson: null });
   });
 });

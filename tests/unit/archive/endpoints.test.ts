@@ -531,6 +531,13 @@ describe('paging', () => {
     expect(beyond).toEqual([]);
   });
 
+  it("caps a page size far beyond the app's, and says so", async () => {
+    const d = await data('/api/tavrinapp/people?pageNo=1&pageSize=100000000');
+    const size = (d.pagination as { pageSize: number }).pageSize;
+    expect(size).toBeLessThanOrEqual(100);
+    expect(list(d.data)).toHaveLength(size);
+  });
+
   it('narrows a reign by keyword, and answers the same total on every page', async () => {
     const path = (n: number) =>
       `/api/tavrinapp/reports?pageNo=${n}&pageSize=15&kingValue=8&keyword=${enc('金川')}`;
@@ -560,17 +567,67 @@ describe('refusals', () => {
     ['an unknown person', '404', `/api/tavrinapp/people/authority/1`],
     ['an unknown office', '404', `/api/tavrinapp/positions/central/9999`],
     ['an unknown office kind', '404', `/api/tavrinapp/positions/provincial/1`],
+    ['a negative memorial id', '404', `/api/tavrinapp/reports/-5`],
+    ['a memorial id beyond any number', '400', `/api/tavrinapp/reports/99999999999999999999`],
     [
       'a page number that is not one',
       '400',
       `/api/tavrinapp/reports?pageNo=x&pageSize=15&kingValue=6`,
     ],
+    ['page 0', '400', `/api/tavrinapp/people?pageNo=0&pageSize=15`],
+    [
+      'a page size that is not one',
+      '400',
+      `/api/tavrinapp/reports?kingValue=0&keyword=&pageNo=1&limit=-1`,
+    ],
     ['an office list without a kind', '400', `/api/tavrinapp/positions?pageNo=1&pageSize=15`],
+    [
+      'an office list of an unknown kind',
+      '400',
+      `/api/tavrinapp/positions?pageNo=1&pageSize=15&type=provincial`,
+    ],
+    [
+      'the holders of an unknown office kind',
+      '404',
+      `/api/tavrinapp/positions/provincial/1/peoples?pageNo=1&pageSize=15`,
+    ],
     ['a year list without a year', '400', `/api/tavrinapp/reports/by-lunar-month-day-year`],
   ])('%s: HTTP 200 with status %s and a message', async (_, status, path) => {
     const json = await call(path);
     expect(json).toMatchObject({ status, data: null });
     expect(typeof json.message).toBe('string');
+  });
+
+  const query = { content: '四川' };
+  it.each<[string, unknown]>([
+    ['a body that is not JSON', '{"query":'],
+    ['a JSON list', '[]'],
+    ['no query', { pagination: { page: 1, size: 20 } }],
+    ['page 0', { query, pagination: { page: 0, size: 20 } }],
+    ['a page beyond any integer', { query, pagination: { page: 1e300, size: 20 } }],
+    ['a page as text', { query, pagination: { page: '1', size: 20 } }],
+    ['an unknown sort', { query, sort: { field: 'id', order: 'asc' } }],
+  ])('refuses a memorial search with %s: status 400 and a msg', async (_, body) => {
+    const res = await fetch(`${archive.url}/api/tavrinapp/search/reports`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Device-Token': token },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    expect(res.status).toBe(200);
+    const json = (await res.json()) as Record<string, unknown>;
+    expect(json).toMatchObject({ status: '400', data: null });
+    expect(typeof json.msg).toBe('string');
+  });
+
+  it('refuses a body of more than a megabyte with HTTP 413, before reading it', async () => {
+    const res = await fetch(`${archive.url}/api/tavrinapp/search/people`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Device-Token': token },
+      body: `{"query":{"name":"${'王'.repeat(400_000)}"}}`,
+    });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toMatchObject({ status: '413', data: null });
+    expect((await data('/api/tavrinapp/people?pageNo=1&pageSize=15')).data).toHaveLength(15);
   });
 
   it('answers a memorial without collected pages with 403', async () => {

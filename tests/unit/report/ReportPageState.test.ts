@@ -14,8 +14,11 @@ beforeEach(async () => {
 
 class RecordingScroller {
   calls: number[] = [];
+  /** What the next scrolls to the top settle with; at once when unset. */
+  gliding?: Promise<void>;
   scrollToTop(ms: number) {
     this.calls.push(ms);
+    return this.gliding;
   }
 }
 
@@ -99,6 +102,8 @@ describe('paging', () => {
     expect(ui.snacks).toEqual([
       '加载失败: Exception: 获取奏折列表失败: Exception: 网络请求失败: 500',
     ]);
+    // A plain message, as the people list gives, not a red one.
+    expect(ui.snackOptions[0]?.color).toBeUndefined();
 
     // The list losing its footer row moves the position back: that is no reason to ask again.
     s._onScrollOffset(900);
@@ -127,6 +132,42 @@ describe('paging', () => {
 
     await s._onRefresh();
     expect(s.reportList).toHaveLength(15);
+  });
+
+  it.each([
+    ['refresh', (s: _ReportPageState) => s._onRefresh()],
+    ['reign change', (s: _ReportPageState) => s._selectDynasty(dynastyData[3]!)],
+    [
+      'search',
+      (s: _ReportPageState) => {
+        s._setSearchText('奏');
+        return s._onSearch();
+      },
+    ],
+  ])('a failed %s keeps the list with the query it belongs to', async (_case, restart) => {
+    const { s, ui } = await openPage();
+    await s._onScroll();
+    const shown = s.reportList.map((r) => r.id);
+    expect(shown).toHaveLength(30);
+    await archive.fault({ path: REPORTS, status: 503, times: 1 });
+    await restart(s);
+    expect(ui.snacks).toHaveLength(1);
+    expect(s.reportList.map((r) => r.id)).toEqual(shown);
+    expect([s.selectedDynasty, s.selectedKingValue, s.keyword, s.currentPage]).toEqual([
+      '康熙朝',
+      6,
+      '',
+      2,
+    ]);
+    // The next end continues the memorials on screen: page 3 of 康熙朝, not page 2 of another.
+    await s._onScroll();
+    const last = (await queries()).at(-1)!;
+    expect([last.get('kingValue'), last.get('pageNo'), last.get('keyword')]).toEqual([
+      '6',
+      '3',
+      null,
+    ]);
+    expect(new Set(s.reportList.map((r) => r.id)).size).toBe(45);
   });
 
   it('drops a further page that answers after the list was restarted', async () => {
@@ -192,6 +233,19 @@ describe('filters', () => {
       ['8', '奏'],
       ['8', null],
     ]);
+  });
+
+  it('reaching the end while the list glides back to the top asks for nothing', async () => {
+    const { s, scroller } = await openPage();
+    let arrived!: () => void;
+    scroller.gliding = new Promise<void>((resolve) => (arrived = resolve));
+    await s._selectDynasty(dynastyData.find((d) => d.kingValue === 6)!);
+    expect(s.hasMore).toBe(true);
+    await s._onScroll();
+    arrived();
+    await new Promise((r) => setTimeout(r, 0));
+    await s._onScroll();
+    expect((await queries()).map((q) => q.get('pageNo'))).toEqual(['1', '1', '2']);
   });
 
   it('a tap opens the detail by name with the id as text', async () => {
