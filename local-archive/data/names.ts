@@ -2,8 +2,8 @@
 import type { Rng } from './prng';
 
 /** '王9 李9 张9' → [['王', 9], ['李', 9], ['张', 9]] */
-function weightedChars(spec: string): [string, number][] {
-  return spec.split(' ').map((item) => {
+function weightedChars(bank: string): [string, number][] {
+  return bank.split(' ').map((item) => {
     const m = /^(\D+)(\d+)$/.exec(item);
     if (!m) throw new Error(`bad weight: ${item}`);
     return [m[1] ?? '', Number(m[2])];
