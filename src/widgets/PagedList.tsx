@@ -15,7 +15,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { NEAR_END, reachedEnd } from './pagedListLogic';
+import { EndWatcher, NEAR_END } from './pagedListLogic';
 import './PagedList.css';
 
 export interface PagedListProps<T> {
@@ -30,11 +30,14 @@ export interface PagedListProps<T> {
   footer?: ReactNode;
   /** Pull-to-refresh; the indicator stays until the promise settles. */
   onRefresh?: () => Promise<void>;
-  /** Runs on every scroll that ends within `endThreshold` of the end; the page guards repeats. */
+  /**
+   * Runs on every scroll towards the end that ends within `endThreshold` of it; scrolls away
+   * from the end (a glide to the top, the list getting shorter) never run it. The page guards
+   * repeats.
+   */
   onEndReached?: () => void;
   /** NEAR_END (200 px, the default) or AT_END (0). */
   endThreshold?: number;
-  onScroll?: (scrollTop: number) => void;
   /** For the page's own scrolling, e.g. `scrollToTop(300)`. */
   contentRef?: RefObject<HTMLIonContentElement | null>;
   className?: string;
@@ -58,7 +61,6 @@ export function PagedList<T>({
   onRefresh,
   onEndReached,
   endThreshold = NEAR_END,
-  onScroll,
   contentRef,
   className,
   empty,
@@ -107,17 +109,17 @@ export function PagedList<T>({
   });
 
   // The latest callbacks, for the scroll listener that lives as long as the scroll element.
-  const latest = useRef({ onEndReached, onScroll, endThreshold });
+  const latest = useRef({ onEndReached, endThreshold });
   useLayoutEffect(() => {
-    latest.current = { onEndReached, onScroll, endThreshold };
+    latest.current = { onEndReached, endThreshold };
   });
 
   useEffect(() => {
     if (!scrollElement) return;
+    const watcher = new EndWatcher(scrollElement.scrollTop);
     const handle = () => {
-      const { onEndReached: atEnd, onScroll: scrolled, endThreshold: threshold } = latest.current;
-      scrolled?.(scrollElement.scrollTop);
-      if (atEnd && reachedEnd(scrollElement, threshold)) atEnd();
+      const { onEndReached: atEnd, endThreshold: threshold } = latest.current;
+      if (watcher.scrolled(scrollElement, threshold)) atEnd?.();
     };
     scrollElement.addEventListener('scroll', handle, { passive: true });
     return () => scrollElement.removeEventListener('scroll', handle);

@@ -29,6 +29,27 @@ export function reachedEnd(m: ScrollMetrics, threshold: number): boolean {
   return threshold > 0 ? distance <= threshold : distance < SUBPIXEL;
 }
 
+/**
+ * The end rule for a stream of scroll events: a scroll counts only when it moves towards the
+ * end (its offset grew since the last event) and ends within the threshold. A glide back to
+ * the top, or a list getting shorter and pulling the position up, moves away from the end and
+ * never counts, even when it leaves the viewport at the end for a moment.
+ */
+export class EndWatcher {
+  #lastTop: number;
+
+  constructor(startTop = 0) {
+    this.#lastTop = startTop;
+  }
+
+  /** Takes in one scroll event: whether the list should load more. */
+  scrolled(m: ScrollMetrics, threshold: number): boolean {
+    const towardsEnd = m.scrollTop > this.#lastTop;
+    this.#lastTop = m.scrollTop;
+    return towardsEnd && reachedEnd(m, threshold);
+  }
+}
+
 /** A ticket that identifies one run of a list, from its first page to its last. */
 export type ListTicket = number & { readonly __listTicket: unique symbol };
 

@@ -245,7 +245,6 @@ export function ReportPage() {
               ) : undefined
             }
             onRefresh={() => s._onRefresh()}
-            onScroll={(top) => s._onScrollOffset(top)}
             onEndReached={() => void s._onScroll()}
             endThreshold={NEAR_END}
           />

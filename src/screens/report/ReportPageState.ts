@@ -8,7 +8,7 @@ import { NamedRoute } from '../routes';
 
 /** What the state needs of the list's scroll element. */
 export interface ListScroller {
-  /** Settles when the list is at the top, or at once when it cannot scroll. */
+  /** Glides the list to the top; the list itself keeps the glide from loading more. */
   scrollToTop(durationMs: number): Promise<void> | void;
 }
 
@@ -37,18 +37,9 @@ export class _ReportPageState extends PageState {
   searchText = '';
 
   #scroller: ListScroller | null = null;
-  // An answer for a list that has since been restarted is dropped.
+  // An answer for a list that has since been restarted is dropped, and no further page goes
+  // out until a restarted list's first answer is in.
   readonly #generation = new ListGeneration();
-  // Until the first page of a restarted list is in, a further page would belong to no list.
-  #restartInFlight = false;
-  // After a failed further page, only a scroll towards the end asks again: the list shrinking
-  // by its footer row moves the position too, and that must not retry on its own.
-  #holdAfterFailure = false;
-  #lastOffset = 0;
-  #lastMove = 0;
-  // While the list glides to the top, the new first page may land and shorten it, which puts
-  // the viewport at its end for a moment: that is no reason to ask for page 2.
-  #scrollsToTop = 0;
   // A failed restart puts this back, so that header, chips and the next page all belong to
   // the memorials still on screen rather than to a query that never loaded.
   #shown: ShownQuery | null = null;
@@ -78,10 +69,6 @@ export class _ReportPageState extends PageState {
     const page = refresh ? 1 : this.currentPage;
     const restart = refresh || page === 1;
     const ticket = restart ? this.#generation.restart() : this.#generation.ticket;
-    if (restart) {
-      this.#restartInFlight = true;
-      this.#holdAfterFailure = false;
-    }
     this.setState(() => {
       if (refresh) this.currentPage = 1;
       else if (page === 1) this.isLoading = true;
@@ -93,8 +80,7 @@ export class _ReportPageState extends PageState {
         this.selectedKingValue,
         page,
       );
-      if (!this.#generation.isCurrent(ticket)) return;
-      if (restart) this.#restartInFlight = false;
+      if (!this.#generation.accept(ticket)) return;
       this.setState(() => {
         this.reportList = restart ? response.data : [...this.reportList, ...response.data];
         this.pagination = response.pagination;
@@ -110,17 +96,12 @@ export class _ReportPageState extends PageState {
         hasMore: this.hasMore,
       };
     } catch (e) {
-      if (!this.#generation.isCurrent(ticket)) return;
-      if (restart) this.#restartInFlight = false;
+      if (!this.#generation.accept(ticket)) return;
       console.log(`加载奏折数据失败: ${errorText(e)}`);
       this.setState(() => {
         // Step back so that reaching the end again retries the page that failed.
-        if (!restart) {
-          this.currentPage = page - 1;
-          this.#holdAfterFailure = true;
-        } else if (this.#shown) {
-          Object.assign(this, this.#shown);
-        }
+        if (!restart) this.currentPage = page - 1;
+        else if (this.#shown) Object.assign(this, this.#shown);
         this.isLoading = false;
         this.isLoadingMore = false;
       });
@@ -128,33 +109,19 @@ export class _ReportPageState extends PageState {
     }
   }
 
-  /** Every scroll of the list, with its offset from the top. */
-  _onScrollOffset(offset: number): void {
-    this.#lastMove = offset - this.#lastOffset;
-    this.#lastOffset = offset;
-  }
-
-  /** The list calls this on every scroll that ends within 200 px of its end. */
+  /** The list calls this on every scroll towards its end that ends within 200 px of it. */
   _onScroll(): Promise<void> {
-    if (this.#scrollsToTop > 0) return Promise.resolve();
-    if (this.#holdAfterFailure) {
-      if (this.#lastMove <= 0) return Promise.resolve();
-      this.#holdAfterFailure = false;
-    }
     return this.hasMore && !this.isLoadingMore ? this._onLoadMore() : Promise.resolve();
   }
 
   async _onLoadMore(): Promise<void> {
-    if (!this.hasMore || this.isLoadingMore || this.#restartInFlight) return;
+    if (!this.hasMore || this.isLoadingMore || !this.#generation.canLoadMore) return;
     this.currentPage++;
     await this._loadReportData();
   }
 
   #scrollToTop(): void {
-    const done = this.#scroller?.scrollToTop(300);
-    if (!done) return;
-    this.#scrollsToTop++;
-    void done.finally(() => this.#scrollsToTop--);
+    void this.#scroller?.scrollToTop(300);
   }
 
   async _onRefresh(): Promise<void> {

@@ -14,11 +14,8 @@ beforeEach(async () => {
 
 class RecordingScroller {
   calls: number[] = [];
-  /** What the next scrolls to the top settle with; at once when unset. */
-  gliding?: Promise<void>;
   scrollToTop(ms: number) {
     this.calls.push(ms);
-    return this.gliding;
   }
 }
 
@@ -105,12 +102,6 @@ describe('paging', () => {
     // A plain message, as the people list gives, not a red one.
     expect(ui.snackOptions[0]?.color).toBeUndefined();
 
-    // The list losing its footer row moves the position back: that is no reason to ask again.
-    s._onScrollOffset(900);
-    s._onScrollOffset(840);
-    await s._onScroll();
-    expect((await queries()).map((q) => q.get('pageNo'))).toEqual(['1', '2']);
-    s._onScrollOffset(860);
     await s._onScroll();
     expect(s.reportList).toHaveLength(30);
     expect((await queries()).map((q) => q.get('pageNo'))).toEqual(['1', '2', '2']);
@@ -182,6 +173,18 @@ describe('paging', () => {
     expect(s.reportList).toHaveLength(15);
     expect(s.isLoadingMore).toBe(false);
   });
+
+  it('asks for no further page while a restarted list waits for its first page', async () => {
+    const { s } = await openPage();
+    await archive.fault({ path: REPORTS, delayMs: 300, times: 1 });
+    const refresh = s._onRefresh();
+    await s._onScroll();
+    expect(s.isLoadingMore).toBe(false);
+    await refresh;
+    await s._onScroll();
+    expect((await queries()).map((q) => q.get('pageNo'))).toEqual(['1', '1', '2']);
+    expect(s.reportList).toHaveLength(30);
+  });
 });
 
 describe('filters', () => {
@@ -233,19 +236,6 @@ describe('filters', () => {
       ['8', '奏'],
       ['8', null],
     ]);
-  });
-
-  it('reaching the end while the list glides back to the top asks for nothing', async () => {
-    const { s, scroller } = await openPage();
-    let arrived!: () => void;
-    scroller.gliding = new Promise<void>((resolve) => (arrived = resolve));
-    await s._selectDynasty(dynastyData.find((d) => d.kingValue === 6)!);
-    expect(s.hasMore).toBe(true);
-    await s._onScroll();
-    arrived();
-    await new Promise((r) => setTimeout(r, 0));
-    await s._onScroll();
-    expect((await queries()).map((q) => q.get('pageNo'))).toEqual(['1', '1', '2']);
   });
 
   it('a tap opens the detail by name with the id as text', async () => {

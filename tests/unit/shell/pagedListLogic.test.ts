@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   AT_END,
+  EndWatcher,
   ListGeneration,
   NEAR_END,
   reachedEnd,
@@ -28,6 +29,54 @@ describe('the end rule', () => {
     ['content shorter than the viewport', at(0, 500), AT_END, true],
   ])('%s', (_name, metrics, threshold, expected) => {
     expect(reachedEnd(metrics, threshold)).toBe(expected);
+  });
+});
+
+describe('the end watcher', () => {
+  // Each case feeds one watcher a run of scroll events and lists which of them load more.
+  it.each<[string, number, number, ScrollMetrics[], boolean[]]>([
+    [
+      'a scroll towards the end counts once inside the threshold, and on every event after',
+      NEAR_END,
+      0,
+      [at(1500), at(1999), at(2000), at(2100)],
+      [false, false, true, true],
+    ],
+    [
+      'at the very end only, a subpixel short included',
+      AT_END,
+      0,
+      [at(2100), at(2199), at(2199.6)],
+      [false, false, true],
+    ],
+    [
+      'scrolling back up inside the threshold, or an event without movement, does not count',
+      NEAR_END,
+      0,
+      [at(2200), at(2200), at(2150), at(2100)],
+      [true, false, false, false],
+    ],
+    [
+      // Forty-five rows, the viewport at their end: the glide starts, the new short first page
+      // lands and pulls the viewport to its end, the glide goes on; then the user scrolls.
+      'a glide to the top never counts, even when a short first page lands at its end',
+      NEAR_END,
+      6850,
+      [at(6800, 7650), at(6000, 7650), at(1800, 2600), at(1200, 2600), at(0, 2600), at(1700, 2600)],
+      [false, false, false, false, false, true],
+    ],
+    [
+      // The footer row leaves after a failed further page and the browser pulls the viewport
+      // up by its height: only the user's next scroll towards the end retries.
+      'a list that gets shorter does not count; the next scroll towards the end does',
+      NEAR_END,
+      2260,
+      [at(2200, 3000), at(2150, 3000), at(2180, 3000)],
+      [false, false, true],
+    ],
+  ])('%s', (_name, threshold, startTop, events, expected) => {
+    const watcher = new EndWatcher(startTop);
+    expect(events.map((m) => watcher.scrolled(m, threshold))).toEqual(expected);
   });
 });
 
