@@ -7,8 +7,8 @@ import { TavrinApp } from './TavrinApp';
 import './theme';
 
 // The token travels with every request, so an archive address that would carry it in clear
-// stops the app before anything is sent.
-function RefusedBaseUrl({ problem }: { problem: string }) {
+// stops the app before anything is sent. A start-up failure is shown the same way.
+function StartupProblem({ problem }: { problem: string }) {
   return (
     <main className="tavrin-blocked">
       <h1>Tavrin</h1>
@@ -17,13 +17,14 @@ function RefusedBaseUrl({ problem }: { problem: string }) {
   );
 }
 
+const container = document.getElementById('root');
+const root = container ? createRoot(container) : null;
+
 async function start(): Promise<void> {
-  const container = document.getElementById('root');
-  if (!container) return;
-  const root = createRoot(container);
+  if (!root) return;
   const problem = baseUrlProblem(config.archiveBaseUrl);
   if (problem) {
-    root.render(<RefusedBaseUrl problem={problem} />);
+    root.render(<StartupProblem problem={problem} />);
     return;
   }
   // Material look on every platform.
@@ -36,4 +37,5 @@ async function start(): Promise<void> {
 
 start().catch((error: unknown) => {
   console.log(`❌ 启动失败: ${String(error)}`);
+  root?.render(<StartupProblem problem="启动失败，请关闭后重新打开应用" />);
 });

@@ -4,7 +4,7 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { elementScroll, useVirtualizer } from '@tanstack/react-virtual';
 import {
   type Key,
   type ReactNode,
@@ -94,6 +94,8 @@ export function PagedList<T>({
     return { kind: 'footer' };
   };
 
+  const watcher = useRef<EndWatcher | null>(null);
+
   // The virtualizer re-renders the list itself; nothing here relies on memoising it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -106,6 +108,12 @@ export function PagedList<T>({
       return itemKey ? itemKey(row.item, row.index) : row.index;
     },
     overscan: 6,
+    // The virtualizer moves the list to keep rows in place as it measures them; the end
+    // watcher must not take that for the user reaching the end.
+    scrollToFn: (offset, options, instance) => {
+      watcher.current?.selfScrolled(offset + (options.adjustments ?? 0));
+      elementScroll(offset, options, instance);
+    },
   });
 
   // The latest callbacks, for the scroll listener that lives as long as the scroll element.
@@ -116,13 +124,17 @@ export function PagedList<T>({
 
   useEffect(() => {
     if (!scrollElement) return;
-    const watcher = new EndWatcher(scrollElement.scrollTop);
+    const current = new EndWatcher(scrollElement.scrollTop);
+    watcher.current = current;
     const handle = () => {
       const { onEndReached: atEnd, endThreshold: threshold } = latest.current;
-      if (watcher.scrolled(scrollElement, threshold)) atEnd?.();
+      if (current.scrolled(scrollElement, threshold)) atEnd?.();
     };
     scrollElement.addEventListener('scroll', handle, { passive: true });
-    return () => scrollElement.removeEventListener('scroll', handle);
+    return () => {
+      scrollElement.removeEventListener('scroll', handle);
+      if (watcher.current === current) watcher.current = null;
+    };
   }, [scrollElement]);
 
   const refresh = useCallback(

@@ -37,15 +37,30 @@ export function reachedEnd(m: ScrollMetrics, threshold: number): boolean {
  */
 export class EndWatcher {
   #lastTop: number;
+  #selfTarget: number | null = null;
 
   constructor(startTop = 0) {
     this.#lastTop = startTop;
+  }
+
+  /**
+   * The list is moving itself to `top`, to keep its rows in place while they are measured.
+   * The scroll event of that move is no reason to load more, even when it goes towards the end.
+   */
+  selfScrolled(top: number): void {
+    this.#selfTarget = top;
   }
 
   /** Takes in one scroll event: whether the list should load more. */
   scrolled(m: ScrollMetrics, threshold: number): boolean {
     const towardsEnd = m.scrollTop > this.#lastTop;
     this.#lastTop = m.scrollTop;
+    if (this.#selfTarget !== null) {
+      // The browser clamps a move past the end.
+      const landed = Math.min(this.#selfTarget, m.scrollHeight - m.clientHeight);
+      this.#selfTarget = null;
+      if (Math.abs(m.scrollTop - landed) < 1) return false;
+    }
     return towardsEnd && reachedEnd(m, threshold);
   }
 }

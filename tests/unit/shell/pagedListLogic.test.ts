@@ -78,6 +78,18 @@ describe('the end watcher', () => {
     const watcher = new EndWatcher(startTop);
     expect(events.map((m) => watcher.scrolled(m, threshold))).toEqual(expected);
   });
+
+  it.each<[string, number, ScrollMetrics, boolean]>([
+    ['the move itself', 2100, at(2100), false],
+    ['the move clamped at the end', 2600, at(2200), false],
+    ['the user somewhere else', 2100, at(2180), true],
+  ])('takes the list moving itself for no reach: %s', (_name, target, event, expected) => {
+    const watcher = new EndWatcher(1900);
+    watcher.selfScrolled(target);
+    expect(watcher.scrolled(event, NEAR_END)).toBe(expected);
+    // Only one event is taken as the list's own: the user scrolling on reaches the end.
+    expect(watcher.scrolled(at(event.scrollTop + 5), NEAR_END)).toBe(true);
+  });
 });
 
 describe('the stale-answer guard', () => {
