@@ -5,5 +5,5 @@ test('the built app loads on a phone screen', async ({ page }, testInfo) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Tavrin' })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
-  await page.screenshot({ path: join(testInfo.project.outputDir, 'placeholder.png') });
+  await page.screenshot({ path: join(testInfo.project.outputDir, 'start-up.png') });
 });
