@@ -1,4 +1,5 @@
 // Offices (positions), their details and their holders.
+import { ListPagination as OfficePagination } from './pagination';
 import { readInt, readList, readMap, readText, readTextList, type JsonMap } from './json';
 
 /** The two kinds of office; the kind is part of an office's identity. */
@@ -31,17 +32,7 @@ export class OfficeItem {
   }
 }
 
-export class OfficePagination {
-  constructor(
-    readonly total: number,
-    readonly totalPages: number,
-  ) {}
-
-  static fromJson(m: JsonMap): OfficePagination {
-    readInt(m, 'currentPage');
-    return new OfficePagination(readInt(m, 'total') ?? 0, readInt(m, 'totalPages') ?? 0);
-  }
-}
+export { OfficePagination };
 
 /** One page of offices, read from the envelope's payload. */
 export class OfficeResponse {

@@ -1,4 +1,5 @@
 // People as the list, the name lookup and the profile give them.
+import { ListPagination as PeoplePagination } from './pagination';
 import { readInt, readList, readMap, readText, type JsonMap } from './json';
 
 export class PeopleAlias {
@@ -55,17 +56,7 @@ export class PeopleItem {
   }
 }
 
-export class PeoplePagination {
-  constructor(
-    readonly total: number,
-    readonly totalPages: number,
-  ) {}
-
-  static fromJson(m: JsonMap): PeoplePagination {
-    readInt(m, 'currentPage');
-    return new PeoplePagination(readInt(m, 'total') ?? 0, readInt(m, 'totalPages') ?? 0);
-  }
-}
+export { PeoplePagination };
 
 /** One page of the people list, read from the whole envelope. */
 export class PeopleApiResponse {
