@@ -25,41 +25,70 @@ import {
 
 export const APP_TITLE = 'Tavrin';
 
-// Pages beyond the first screen load on first use.
-const RoutePlaceholderPage = lazy(() =>
-  import('./screens/main/placeholders/RoutePlaceholderPage').then((m) => ({
-    default: m.RoutePlaceholderPage,
+// Pages beyond the first screen load on first use, each from its own chunk.
+const StatisticsPage = lazy(() => import('./screens/statistics/StatisticsPage'));
+const ReportDetailPage = lazy(() =>
+  import('./screens/reportDetail/ReportDetailPage').then((m) => ({ default: m.ReportDetailPage })),
+);
+const OfficeDetailPage = lazy(() =>
+  import('./screens/officeDetail/OfficeDetailPage').then((m) => ({ default: m.OfficeDetailPage })),
+);
+const PeopleDetailPage = lazy(() =>
+  import('./screens/peopleDetail/PeopleDetailPage').then((m) => ({ default: m.PeopleDetailPage })),
+);
+const RelatedReportsPage = lazy(() =>
+  import('./screens/relatedReports/RelatedReportsPage').then((m) => ({
+    default: m.RelatedReportsPage,
+  })),
+);
+const PeopleRelationsPage = lazy(() =>
+  import('./screens/peopleRelations/PeopleRelationsPage').then((m) => ({
+    default: m.PeopleRelationsPage,
+  })),
+);
+const EmperorMemorialPage = lazy(() =>
+  import('./screens/emperorMemorial/EmperorMemorialPage').then((m) => ({
+    default: m.EmperorMemorialPage,
+  })),
+);
+const MemorialOriginalImagePage = lazy(() =>
+  import('./screens/originalImage/MemorialOriginalImagePage').then((m) => ({
+    default: m.MemorialOriginalImagePage,
+  })),
+);
+const SearchPeopleResultsPage = lazy(() =>
+  import('./screens/searchPeopleResults/SearchPeopleResultsPage').then((m) => ({
+    default: m.SearchPeopleResultsPage,
+  })),
+);
+const SearchReportsResultsPage = lazy(() =>
+  import('./screens/searchReportsResults/SearchReportsResultsPage').then((m) => ({
+    default: m.SearchReportsResultsPage,
   })),
 );
 
-const StatisticsPage = lazy(() => import('./screens/statistics/StatisticsPage'));
-
 type RouteBuilder = (args: RouteArgs) => ReactNode;
-
-const placeholder = (route: string, args: object) => (
-  <RoutePlaceholderPage route={route} args={args} />
-);
 
 /** The named routes: each builds its page from the argument map. */
 const namedRoutes: Record<NamedRoute, RouteBuilder> = {
-  [NamedRoute.reportDetail]: (a) => placeholder(NamedRoute.reportDetail, reportDetailArgs(a)),
-  [NamedRoute.officeDetail]: (a) => placeholder(NamedRoute.officeDetail, officeDetailArgs(a)),
-  [NamedRoute.peopleDetail]: (a) => placeholder(NamedRoute.peopleDetail, peopleDetailArgs(a)),
-  [NamedRoute.relatedReports]: (a) => placeholder(NamedRoute.relatedReports, relatedReportsArgs(a)),
-  [NamedRoute.peopleRelations]: (a) =>
-    placeholder(NamedRoute.peopleRelations, peopleRelationsArgs(a)),
+  [NamedRoute.reportDetail]: (a) => <ReportDetailPage {...reportDetailArgs(a)} />,
+  [NamedRoute.officeDetail]: (a) => <OfficeDetailPage {...officeDetailArgs(a)} />,
+  [NamedRoute.peopleDetail]: (a) => <PeopleDetailPage {...peopleDetailArgs(a)} />,
+  [NamedRoute.relatedReports]: (a) => <RelatedReportsPage {...relatedReportsArgs(a)} />,
+  [NamedRoute.peopleRelations]: (a) => <PeopleRelationsPage {...peopleRelationsArgs(a)} />,
 };
 
 /** The pages pushed directly, with their constructor arguments. */
 const pushedRoutes: Record<string, RouteBuilder> = {
-  [PushedRoute.emperorMemorial]: (a) =>
-    placeholder(PushedRoute.emperorMemorial, emperorMemorialArgs(a)),
+  [PushedRoute.emperorMemorial]: (a) => <EmperorMemorialPage {...emperorMemorialArgs(a)} />,
   [PushedRoute.statistics]: () => <StatisticsPage />,
-  [PushedRoute.originalImage]: (a) => placeholder(PushedRoute.originalImage, originalImageArgs(a)),
-  [PushedRoute.searchPeopleResults]: (a) =>
-    placeholder(PushedRoute.searchPeopleResults, searchResultsArgs<PeopleQuery>(a)),
-  [PushedRoute.searchReportsResults]: (a) =>
-    placeholder(PushedRoute.searchReportsResults, searchResultsArgs<ReportQuery>(a)),
+  [PushedRoute.originalImage]: (a) => <MemorialOriginalImagePage {...originalImageArgs(a)} />,
+  [PushedRoute.searchPeopleResults]: (a) => (
+    <SearchPeopleResultsPage {...searchResultsArgs<PeopleQuery>(a)} />
+  ),
+  [PushedRoute.searchReportsResults]: (a) => (
+    <SearchReportsResultsPage {...searchResultsArgs<ReportQuery>(a)} />
+  ),
 };
 
 /** Builds a page once from the arguments its navigation carried. */

@@ -1,5 +1,5 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { setStatusBarIcons } from '../../platform/systemBars';
 import { useAppState } from '../../providers/AppStateContext';
 import { AuthService } from '../../services/AuthService';
@@ -28,6 +28,14 @@ function StartupScreen({ statusText }: { statusText: string }) {
   );
 }
 
+function TabLoading() {
+  return (
+    <div className="main-tabs__loading">
+      <IonSpinner name="circular" aria-label="加载中" />
+    </div>
+  );
+}
+
 /** The first page: the start-up screen through launch authentication, then the five tabs. */
 export function MainScreen() {
   const s = usePageState((ui) => new _MainScreenState(ui, () => AuthService.instance));
@@ -42,7 +50,11 @@ export function MainScreen() {
     const tab = MAIN_TABS[position];
     if (!tab || !s._isVisited(position, selected)) return null;
     const Page = tab.page;
-    return <Page />;
+    return (
+      <Suspense fallback={<TabLoading />}>
+        <Page />
+      </Suspense>
+    );
   };
 
   return (

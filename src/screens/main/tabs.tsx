@@ -1,11 +1,7 @@
 import { documentText, home, person, search } from 'ionicons/icons';
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy } from 'react';
 import { columnsBuilding } from '../../widgets/icons';
 import { HomePage } from '../home/HomePage';
-import { PlaceholderOfficeTab } from './placeholders/PlaceholderOfficeTab';
-import { PlaceholderPeopleTab } from './placeholders/PlaceholderPeopleTab';
-import { ReportPage } from '../report/ReportPage';
-import { PlaceholderSearchTab } from './placeholders/PlaceholderSearchTab';
 
 export interface MainTab {
   label: string;
@@ -13,11 +9,25 @@ export interface MainTab {
   page: ComponentType;
 }
 
+// Only the home tab is on the first screen; the others load on their first visit.
+const PeoplePage = lazy(() =>
+  import('../people/PeoplePage').then((m) => ({ default: m.PeoplePage })),
+);
+const OfficePage = lazy(() =>
+  import('../office/OfficePage').then((m) => ({ default: m.OfficePage })),
+);
+const ReportPage = lazy(() =>
+  import('../report/ReportPage').then((m) => ({ default: m.ReportPage })),
+);
+const SearchPage = lazy(() =>
+  import('../search/SearchPage').then((m) => ({ default: m.SearchPage })),
+);
+
 /** The five tabs of the main screen, in position order. */
 export const MAIN_TABS: readonly MainTab[] = [
   { label: '首页', icon: home, page: HomePage },
-  { label: '人物', icon: person, page: PlaceholderPeopleTab },
-  { label: '官职', icon: columnsBuilding, page: PlaceholderOfficeTab },
+  { label: '人物', icon: person, page: PeoplePage },
+  { label: '官职', icon: columnsBuilding, page: OfficePage },
   { label: '奏折', icon: documentText, page: ReportPage },
-  { label: '搜索', icon: search, page: PlaceholderSearchTab },
+  { label: '搜索', icon: search, page: SearchPage },
 ];
