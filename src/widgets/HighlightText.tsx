@@ -4,6 +4,7 @@ import { highlightRuns } from './highlightRuns';
 export interface HighlightTextProps {
   text: string;
   keyword: string;
+  /** In pixels at the standard text size; drawn in rem, so it follows the user's text size. */
   fontSize: number;
   fontWeight?: CSSProperties['fontWeight'];
   textColor: string;
@@ -38,7 +39,7 @@ export function HighlightText({
       : {};
   const style: CSSProperties = {
     margin: 0,
-    fontSize,
+    fontSize: `${fontSize / 16}rem`,
     fontWeight,
     color: textColor,
     overflowWrap: 'anywhere',
