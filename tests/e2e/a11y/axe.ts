@@ -19,6 +19,18 @@ export interface AxeAllowance {
   selector: string;
 }
 
+/**
+ * Colours that the design fixes (they are not ours to change), with the contrast they give:
+ * white on the ranking badges' gold #FFD700 (1.4:1), grey #999999 (2.8:1) and blue #007AFF
+ * (4.0:1); the counter heading's filter line #999999 on #F8F8F8 (2.7:1) and its clear button
+ * #FF6B6B (2.6:1).
+ */
+export const FIXED_COLOURS: readonly AxeAllowance[] = [
+  { rule: 'color-contrast', selector: '.home-rank-badge' },
+  { rule: 'color-contrast', selector: '.statistic-section__filter' },
+  { rule: 'color-contrast', selector: '.statistic-section__clear' },
+];
+
 export interface AxeFinding {
   rule: string;
   impact: ImpactValue | null;
