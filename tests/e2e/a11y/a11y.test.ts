@@ -149,8 +149,9 @@ test('by keyboard alone: agree, skip to the tab bar, open the memorials tab and 
 });
 
 /**
- * Text under the root that is cut: an element that clips its own text (scroll size beyond its
- * client size), or that sticks out of an ancestor that clips without scrolling. Elements matching `except` are skipped.
+ * Text under the root (at twice the standard text size) that is cut: an element that clips its
+ * own text (scroll size beyond its client size), that sticks out of an ancestor that clips
+ * without scrolling, or that kept a small fixed size. Elements matching `except` are skipped.
  */
 async function clippedTexts(root: Locator, except?: string): Promise<string[]> {
   return root.evaluate((top, skip) => {
@@ -162,6 +163,9 @@ async function clippedTexts(root: Locator, except?: string): Promise<string[]> {
       const box = el.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
       const name = `${el.className || el.tagName} "${el.textContent?.trim().slice(0, 20)}"`;
+      // At twice the root size nothing of ours is under 20 px: smaller text is sized in px
+      // and does not follow the user's text size.
+      if (parseFloat(getComputedStyle(el).fontSize) < 20) found.push(`${name} stays small`);
       // What an element clips is lost; CJK glyphs standing a little above and below a tight
       // line box (under a quarter of the font size) are not.
       const own = getComputedStyle(el);
