@@ -110,3 +110,64 @@ export class ListGeneration {
     return this.#firstAnswerIn;
   }
 }
+
+/** What a list's rows belong to: the query, and the paging that goes with it. */
+export interface ShownPaging<Q> {
+  query: Q;
+  currentPage: number;
+  hasMore: boolean;
+}
+
+/** One page request of a run: the page asked for, and whether it restarts the list. */
+export interface PageLoad {
+  readonly ticket: ListTicket;
+  readonly page: number;
+  readonly restart: boolean;
+}
+
+/** What a page puts back after a failed load. */
+export interface PagingAfterFailure<Q> {
+  currentPage: number;
+  /** Only after a failed restart with rows on screen: the paging of those rows. */
+  shown?: ShownPaging<Q>;
+}
+
+/**
+ * The paging mends every list shares, on top of the stale guard. A failed further page steps
+ * the counter back, so that the next end of the list asks for the same page again instead of
+ * skipping it. A failed restart (search, clear, refresh) gives back the query, page and
+ * has-more of the rows still on screen, so that header, filter and the next page all belong to
+ * those rows. An answer or a failure for a list restarted since is dropped.
+ */
+export class ListPaging<Q> {
+  readonly #generation = new ListGeneration();
+  #shown: ShownPaging<Q> | null = null;
+
+  /** Starts the load of `page`; a refresh or page 1 restarts the list. */
+  begin(page: number, refresh: boolean): PageLoad {
+    const restart = refresh || page === 1;
+    const ticket = restart ? this.#generation.restart() : this.#generation.ticket;
+    return { ticket, page: restart ? 1 : page, restart };
+  }
+
+  /** An answer came in: false when it is stale and must be dropped. */
+  answered(load: PageLoad, shown: ShownPaging<Q>): boolean {
+    if (!this.#generation.accept(load.ticket)) return false;
+    this.#shown = shown;
+    return true;
+  }
+
+  /** A load failed: null when it is stale (drop it), else the paging to put back. */
+  failed(load: PageLoad): PagingAfterFailure<Q> | null {
+    if (!this.#generation.accept(load.ticket)) return null;
+    if (!load.restart) return { currentPage: load.page - 1 };
+    return this.#shown
+      ? { currentPage: this.#shown.currentPage, shown: this.#shown }
+      : { currentPage: 1 };
+  }
+
+  /** Whether a further page may go out: the current run has its first answer. */
+  get canLoadMore(): boolean {
+    return this.#generation.canLoadMore;
+  }
+}
