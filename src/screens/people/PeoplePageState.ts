@@ -1,23 +1,21 @@
-import type { PeopleItem, PeoplePagination } from '../../models/people';
+import type { PeopleApiResponse, PeopleItem, PeoplePagination } from '../../models/people';
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../services/ServiceError';
-import { ListPaging } from '../../widgets/pagedListLogic';
+import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
 import { PageState } from '../PageState';
 import { NamedRoute } from '../routes';
 import { PushGuard } from './pushGuard';
 
 export class _PeoplePageState extends PageState {
-  people: PeopleItem[] = [];
-  pagination: PeoplePagination | null = null;
-  isLoading = false;
-  isLoadingMore = false;
-  currentPage = 1;
-  hasMore = true;
-  keyword = '';
-  /** What the search dialog shows when it opens: always the keyword. */
-  dialogText = '';
-
-  readonly #paging = new ListPaging<string>();
+  readonly #list = new PagedQuery<string, PeopleItem, PeopleApiResponse>(
+    '',
+    {
+      fetchPage: (keyword, page) => ApiService.instance.getPeople(keyword || undefined, page),
+      itemsOf: (r) => r.data,
+      totalPagesOf: (r) => r.pagination.totalPages,
+    },
+    () => this.setState(),
+  );
   readonly #push = new PushGuard();
 
   override initState(): void {
@@ -28,6 +26,33 @@ export class _PeoplePageState extends PageState {
     this.#push.release();
   }
 
+  get people(): readonly PeopleItem[] {
+    return this.#list.items;
+  }
+  get pagination(): PeoplePagination | null {
+    return this.#list.response?.pagination ?? null;
+  }
+  get isLoading(): boolean {
+    return this.#list.isLoading;
+  }
+  get isLoadingMore(): boolean {
+    return this.#list.isLoadingMore;
+  }
+  get currentPage(): number {
+    return this.#list.currentPage;
+  }
+  get hasMore(): boolean {
+    return this.#list.hasMore;
+  }
+  /** The active name keyword; "" for the whole list. */
+  get keyword(): string {
+    return this.#list.query;
+  }
+  /** What the search dialog shows when it opens: always the keyword. */
+  get dialogText(): string {
+    return this.#list.query;
+  }
+
   get total(): number {
     return this.pagination?.total ?? 0;
   }
@@ -36,40 +61,17 @@ export class _PeoplePageState extends PageState {
     return this.keyword === '' ? '' : `基于当前搜索："${this.keyword}"`;
   }
 
-  async _loadPeopleData({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    const load = this.#paging.begin(this.currentPage, refresh);
-    const keyword = this.keyword;
-    this.setState(() => {
-      if (refresh) this.currentPage = 1;
-      if (load.restart) this.isLoading = true;
-      else this.isLoadingMore = true;
-    });
-    try {
-      const response = await ApiService.instance.getPeople(keyword || undefined, load.page);
-      const hasMore = load.page < response.pagination.totalPages;
-      if (!this.#paging.answered(load, { query: keyword, currentPage: load.page, hasMore })) return;
-      this.setState(() => {
-        this.people = load.restart ? response.data : [...this.people, ...response.data];
-        this.pagination = response.pagination;
-        this.hasMore = hasMore;
-        this.isLoading = false;
-        this.isLoadingMore = false;
-      });
-    } catch (e) {
-      const back = this.#paging.failed(load);
-      if (!back) return;
-      this.setState(() => {
-        this.currentPage = back.currentPage;
-        if (back.shown) {
-          this.keyword = back.shown.query;
-          this.dialogText = back.shown.query;
-          this.hasMore = back.shown.hasMore;
-        }
-        this.isLoading = false;
-        this.isLoadingMore = false;
-      });
-      if (this.mounted) this.ui.showSnackBar(`加载失败: ${errorText(e)}`);
-    }
+  /**
+   * Loads page 1 of `keyword` (the current one by default). Every restart, pull-to-refresh
+   * included, shows the full-page indicator; the list comes back at its top.
+   */
+  async _loadPeopleData(keyword: string = this.keyword): Promise<void> {
+    this.#report(await this.#list.restart(keyword));
+  }
+
+  #report(outcome: LoadOutcome<PeopleApiResponse>): void {
+    if (outcome.kind !== 'failed') return;
+    if (this.mounted) this.ui.showSnackBar(`加载失败: ${errorText(outcome.error)}`);
   }
 
   /** The list calls this on every scroll towards its end that lands at the very end. */
@@ -78,38 +80,22 @@ export class _PeoplePageState extends PageState {
   }
 
   async _onLoadMore(): Promise<void> {
-    if (!this.hasMore || this.isLoadingMore || this.isLoading || !this.#paging.canLoadMore) return;
-    this.setState(() => {
-      this.currentPage++;
-    });
-    await this._loadPeopleData();
+    this.#report(await this.#list.loadMore());
   }
 
   _onRefresh(): Promise<void> {
-    return this._loadPeopleData({ refresh: true });
+    return this._loadPeopleData();
   }
 
   /** "搜索" in the dialog with the text it held; a blank entry changes nothing. */
   _onSearch(text: string): Promise<void> {
     const keyword = text.trim();
     if (keyword === '') return Promise.resolve();
-    return this.#restartWith(keyword);
+    return this._loadPeopleData(keyword);
   }
 
   _clearSearch(): Promise<void> {
-    return this.#restartWith('');
-  }
-
-  #restartWith(keyword: string): Promise<void> {
-    this.setState(() => {
-      this.keyword = keyword;
-      this.dialogText = keyword;
-      this.currentPage = 1;
-      this.hasMore = true;
-    });
-    // The restart puts the full-page indicator in the list's place at once; the list comes
-    // back at its top, so there is nothing left to glide.
-    return this._loadPeopleData({ refresh: true });
+    return this._loadPeopleData('');
   }
 
   _onPersonTap(person: PeopleItem): void {
