@@ -11,7 +11,7 @@ import {
   IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { useId, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type {
   PeopleDetailAlias,
   PeopleDetailData,
@@ -45,19 +45,17 @@ function AliasesDialog({
   onClose: () => void;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const titleId = useId();
   return (
     <IonModal
       ref={modal}
       className="person-aliases-dialog"
       isOpen={isOpen}
       onDidDismiss={onClose}
-      aria-labelledby={titleId}
+      // The modal passes aria-label (not aria-labelledby) on to the element with role dialog.
+      aria-label="字号别名"
     >
       <div className="person-aliases-dialog__body">
-        <h2 id={titleId} className="person-aliases-dialog__title">
-          字号别名
-        </h2>
+        <h2 className="person-aliases-dialog__title">字号别名</h2>
         <ul className="person-aliases-dialog__list">
           {aliases.map((a, i) => (
             <li key={i} className="person-aliases-dialog__row">
