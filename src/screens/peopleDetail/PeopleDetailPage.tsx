@@ -2,7 +2,6 @@ import {
   IonBackButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
   IonModal,
   IonPage,
@@ -231,13 +230,14 @@ export function PeopleDetailPage({ authorityId }: PeopleDetailArgs) {
       </IonHeader>
       <IonContent className="person-content">{body}</IonContent>
       {reportsCount !== undefined && (
-        <IonFooter className="person-bar ion-no-border">
+        // A plain footer: Ionic's own would bring its element into the first screen's chunk.
+        <footer className="person-bar">
           <button
             type="button"
             className="person-bar__button"
             onClick={() => s._navigateToRelatedReports()}
           >{`共有 ${reportsCount} 个相关奏折`}</button>
-        </IonFooter>
+        </footer>
       )}
       {profile?.aliases && profile.aliases.length > 0 && (
         <AliasesDialog
