@@ -96,11 +96,22 @@ function _buildPeopleItem(s: _PeoplePageState, p: PeopleItem) {
 
 export function PeoplePage() {
   const s = usePageState((ui) => new _PeoplePageState(ui));
-  const [presentAlert] = useIonAlert();
+  const [presentAlert, dismissAlert] = useIonAlert();
 
   useIonViewWillEnter(() => s._onShown());
 
   const _showAdvancedSearchDialog = () => {
+    const search = (text: string) => void s._onSearch(text);
+    // The keyboard's search key searches as "搜索" does.
+    const listenForEnter = () => {
+      const field = document.querySelector<HTMLInputElement>(SEARCH_FIELD);
+      field?.addEventListener('keydown', (e) => {
+        if (e.key !== 'Enter' || e.isComposing) return;
+        e.preventDefault();
+        search(field.value);
+        void dismissAlert();
+      });
+    };
     // The alert focuses its own frame once shown; the field takes the focus right after.
     const focusField = () =>
       setTimeout(() => {
@@ -124,10 +135,11 @@ export function PeoplePage() {
           text: '搜索',
           handler: (values: unknown) => {
             const text = (values as { keyword?: unknown } | undefined)?.keyword;
-            void s._onSearch(typeof text === 'string' ? text : '');
+            search(typeof text === 'string' ? text : '');
           },
         },
       ],
+      onWillPresent: listenForEnter,
       onDidPresent: focusField,
     });
   };

@@ -122,7 +122,11 @@ test('a search is trimmed and highlighted, blanks change nothing, and 清空 ret
   await page.waitForTimeout(300);
   expect(await archive.requests({ path: PEOPLE_SEARCH })).toHaveLength(0);
 
-  await searchPeople(page, '  张廷  ');
+  // The keyboard's search key searches as the button does.
+  await peopleTab(page).getByRole('button', { name: '搜索' }).tap();
+  await page.locator('ion-alert.people-search-dialog input').fill('  张廷  ');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-alert.people-search-dialog')).toHaveCount(0);
   await expect
     .poll(async () => (await archive.requests({ path: PEOPLE_SEARCH })).at(-1)?.url)
     .toBe('/api/tavrinapp/people/search?keyword=%E5%BC%A0%E5%BB%B7&pageNo=1&pageSize=15');
