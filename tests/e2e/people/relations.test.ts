@@ -73,7 +73,7 @@ test('a name of several persons opens the picker; a name of nobody, or a failed 
 
   await items.first().tap();
   const picker = page.locator('ion-modal.related-people');
-  await expect(picker).toContainText('选择关联人物');
+  await expect(page.getByRole('dialog', { name: '选择关联人物' })).toBeVisible();
   await expect(picker).toContainText(
     `找到 ${shared.authorityIds.length} 个与"${shared.name}"相关的人物：`,
   );
