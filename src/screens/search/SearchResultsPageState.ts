@@ -1,5 +1,5 @@
 import type { PaginationInfo } from '../../models/search';
-import { ListGeneration } from '../../widgets/pagedListLogic';
+import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
 import { PageState } from '../PageState';
 
 export interface SearchAnswer<T> {
@@ -10,69 +10,74 @@ export interface SearchAnswer<T> {
 /**
  * What the two search results pages share: one search run page by page, 20 at a time, with
  * pull-to-refresh, loading more at the very end of the list, and a push that ignores further
- * taps until the page shows again.
+ * taps until the page shows again. `Q` is what a restart may change (the sort order).
  */
-export abstract class SearchResultsPageState<T> extends PageState {
-  results: T[] = [];
-  pagination: PaginationInfo | null = null;
-  isLoading = false;
-  isLoadingMore = false;
-  currentPage = 1;
-  hasMore = true;
+export abstract class SearchResultsPageState<Q, T> extends PageState {
   errorMessage: string | null = null;
 
-  // An answer for a list that has since been restarted (refresh, new sort) is dropped, and no
-  // further page goes out until a restarted list's first answer is in.
-  readonly #generation = new ListGeneration();
+  readonly #list: PagedQuery<Q, T, SearchAnswer<T>>;
   #navigating = false;
 
-  /** One page of the search. */
-  protected abstract _search(page: number): Promise<SearchAnswer<T>>;
+  constructor(ui: ConstructorParameters<typeof PageState>[0], initial: Q) {
+    super(ui);
+    this.#list = new PagedQuery<Q, T, SearchAnswer<T>>(
+      initial,
+      {
+        fetchPage: (q, page) => this._search(q, page),
+        itemsOf: (r) => r.data,
+        totalPagesOf: (r) => r.pagination.totalPages,
+      },
+      () => this.setState(),
+    );
+  }
+
+  /** One page of the search for `q`. */
+  protected abstract _search(q: Q, page: number): Promise<SearchAnswer<T>>;
 
   override initState(): void {
     void this._loadSearchResults();
   }
 
+  get results(): readonly T[] {
+    return this.#list.items;
+  }
+  get pagination(): PaginationInfo | null {
+    return this.#list.response?.pagination ?? null;
+  }
+  get isLoading(): boolean {
+    return this.#list.isLoading;
+  }
+  get isLoadingMore(): boolean {
+    return this.#list.isLoadingMore;
+  }
+  get currentPage(): number {
+    return this.#list.currentPage;
+  }
+  get hasMore(): boolean {
+    return this.#list.hasMore;
+  }
   get total(): number {
     return this.pagination?.total ?? 0;
   }
 
-  async _loadSearchResults(refresh = false): Promise<void> {
-    const page = refresh ? 1 : this.currentPage;
-    const restart = refresh || page === 1;
-    const ticket = restart ? this.#generation.restart() : this.#generation.ticket;
-    this.setState(() => {
-      if (refresh) {
-        this.currentPage = 1;
-        this.errorMessage = null;
-      } else if (page === 1) {
-        this.isLoading = true;
-        this.errorMessage = null;
-      } else {
-        this.isLoadingMore = true;
-      }
-    });
-    try {
-      const response = await this._search(page);
-      if (!this.#generation.accept(ticket)) return;
+  /**
+   * Loads page 1 for `q` (by default what the list asks for now). A refresh keeps the list on
+   * screen under its own indicator; anything else shows the loading view.
+   */
+  async _loadSearchResults(refresh = false, q?: Q): Promise<void> {
+    this.errorMessage = null;
+    this.#report(await this.#list.restart(q, { indicator: !refresh }));
+  }
+
+  #report(outcome: LoadOutcome<SearchAnswer<T>>): void {
+    if (outcome.kind !== 'failed') return;
+    const text = String(outcome.error);
+    if (outcome.restart) {
       this.setState(() => {
-        this.results = restart ? response.data : [...this.results, ...response.data];
-        this.pagination = response.pagination;
-        this.hasMore = page < response.pagination.totalPages;
-        this.isLoading = false;
-        this.isLoadingMore = false;
+        this.errorMessage = text;
       });
-    } catch (e) {
-      if (!this.#generation.accept(ticket)) return;
-      const text = String(e);
-      this.setState(() => {
-        this.isLoading = false;
-        this.isLoadingMore = false;
-        if (restart) this.errorMessage = text;
-        // Step back so that reaching the end again retries the page that failed.
-        else this.currentPage = page - 1;
-      });
-      if (!restart && this.mounted) this.ui.showSnackBar(`加载失败: ${text}`);
+    } else if (this.mounted) {
+      this.ui.showSnackBar(`加载失败: ${text}`);
     }
   }
 
@@ -82,11 +87,7 @@ export abstract class SearchResultsPageState<T> extends PageState {
   }
 
   async _onLoadMore(): Promise<void> {
-    if (!this.hasMore || this.isLoadingMore || !this.#generation.canLoadMore) return;
-    this.setState(() => {
-      this.currentPage++;
-    });
-    await this._loadSearchResults();
+    this.#report(await this.#list.loadMore());
   }
 
   _onRefresh(): Promise<void> {

@@ -72,7 +72,7 @@ export function ResultsHeader({ description, count }: { description: string; cou
 }
 
 /** "加载中..." while a further page loads, else "没有更多数据了" once there is none. */
-export function resultsFooter(s: SearchResultsPageState<unknown>): ReactNode {
+export function resultsFooter(s: SearchResultsPageState<unknown, unknown>): ReactNode {
   if (s.isLoadingMore) {
     return (
       <div className="results-footer" data-testid="results-footer">
@@ -92,6 +92,6 @@ export function resultsFooter(s: SearchResultsPageState<unknown>): ReactNode {
 }
 
 /** Taps on the cards count again once the page shows again. */
-export function useShownAgain(s: SearchResultsPageState<unknown>): void {
+export function useShownAgain(s: SearchResultsPageState<unknown, unknown>): void {
   useIonViewWillEnter(() => s._onShown(), [s]);
 }

@@ -6,7 +6,13 @@ import { type SearchAnswer, SearchResultsPageState } from '../search/SearchResul
 
 export const INVALID_PERSON = '无法获取人物详情，数据异常';
 
-export class _SearchPeopleResultsPageState extends SearchResultsPageState<PeopleSearchResult> {
+// After a reload the arguments come back from history as plain data.
+const peopleQueryOf = (q: PeopleQuery) => (q instanceof PeopleQuery ? q : new PeopleQuery(q));
+
+export class _SearchPeopleResultsPageState extends SearchResultsPageState<
+  PeopleQuery,
+  PeopleSearchResult
+> {
   readonly query: PeopleQuery;
 
   constructor(
@@ -14,13 +20,12 @@ export class _SearchPeopleResultsPageState extends SearchResultsPageState<People
     query: PeopleQuery,
     readonly queryDescription: string,
   ) {
-    super(ui);
-    // After a reload the arguments come back from history as plain data.
-    this.query = query instanceof PeopleQuery ? query : new PeopleQuery(query);
+    super(ui, peopleQueryOf(query));
+    this.query = peopleQueryOf(query);
   }
 
-  protected _search(page: number): Promise<SearchAnswer<PeopleSearchResult>> {
-    return SearchService.instance.searchPeople(page, this.query);
+  protected _search(q: PeopleQuery, page: number): Promise<SearchAnswer<PeopleSearchResult>> {
+    return SearchService.instance.searchPeople(page, q);
   }
 
   /** The person's authority id when it is 1 or more, else the record's own id. */

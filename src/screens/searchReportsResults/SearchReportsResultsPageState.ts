@@ -7,7 +7,16 @@ import { type SearchAnswer, SearchResultsPageState } from '../search/SearchResul
 export const BY_DATE = { sortField: 'date_western', sortOrder: 'asc' } as const;
 export const BY_IMPORTANCE = { sortField: 'sortValue', sortOrder: 'desc' } as const;
 
-export class _SearchReportsResultsPageState extends SearchResultsPageState<ReportSearchResult> {
+/** The order a run of the list is loaded in. */
+export interface SortOrder {
+  sortField: string;
+  sortOrder: string;
+}
+
+export class _SearchReportsResultsPageState extends SearchResultsPageState<
+  SortOrder,
+  ReportSearchResult
+> {
   readonly query: ReportQuery;
   sortField: string = BY_DATE.sortField;
   sortOrder: string = BY_DATE.sortOrder;
@@ -19,7 +28,7 @@ export class _SearchReportsResultsPageState extends SearchResultsPageState<Repor
     query: ReportQuery,
     readonly queryDescription: string,
   ) {
-    super(ui);
+    super(ui, BY_DATE);
     // After a reload the arguments come back from history as plain data.
     this.query = query instanceof ReportQuery ? query : new ReportQuery(query);
     const q = this.query;
@@ -31,19 +40,28 @@ export class _SearchReportsResultsPageState extends SearchResultsPageState<Repor
     return this.sortField === BY_DATE.sortField && this.sortOrder === BY_DATE.sortOrder;
   }
 
-  protected _search(page: number): Promise<SearchAnswer<ReportSearchResult>> {
-    return SearchService.instance.searchReports(page, this.query, this.sortField, this.sortOrder);
+  protected _search(sort: SortOrder, page: number): Promise<SearchAnswer<ReportSearchResult>> {
+    return SearchService.instance.searchReports(page, this.query, sort.sortField, sort.sortOrder);
   }
 
-  /** The sort button: the other order, from page 1. It works in the error view as well. */
+  /** A refresh keeps the order the button shows. */
+  override _onRefresh(): Promise<void> {
+    return this._loadSearchResults(true, this.#sort());
+  }
+
+  #sort(): SortOrder {
+    return { sortField: this.sortField, sortOrder: this.sortOrder };
+  }
+
+  /**
+   * The sort button: page 1 in the other order, with the loading view. It works in the error
+   * view as well, where the button shows the order that failed and tapping it tries the other.
+   */
   _changeSortOrder(): Promise<void> {
-    this.setState(() => {
-      const next = this.isByDate ? BY_IMPORTANCE : BY_DATE;
-      this.sortField = next.sortField;
-      this.sortOrder = next.sortOrder;
-      this.currentPage = 1;
-    });
-    return this._loadSearchResults();
+    const next = this.isByDate ? BY_IMPORTANCE : BY_DATE;
+    this.sortField = next.sortField;
+    this.sortOrder = next.sortOrder;
+    return this._loadSearchResults(false, this.#sort());
   }
 
   _navigateToReportDetail(report: ReportSearchResult): void {
