@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
 import { Dynasty } from '../../models/Dynasty';
 import { SearchMode } from '../../models/search';
@@ -88,6 +88,8 @@ function SwitchRow({
 
 export function SearchPage() {
   const s = usePageState((ui) => new _SearchPageState(ui));
+  // One tap, one results page: starts count again once the main screen shows again.
+  useIonViewWillEnter(() => s._onShown(), [s]);
   const people = s.currentMode === SearchMode.people;
 
   const submit = (e: FormEvent) => {

@@ -111,6 +111,8 @@ export class _SearchPageState extends PageState {
   };
 
   #exampleTimer: ReturnType<typeof setTimeout> | undefined;
+  // A results page is on its way: further starts wait until this page shows again.
+  #opening = false;
 
   override dispose(): void {
     clearTimeout(this.#exampleTimer);
@@ -166,7 +168,8 @@ export class _SearchPageState extends PageState {
   }
 
   _performSearch(): void {
-    if (this._isSearchDisabled) return;
+    if (this._isSearchDisabled || this.#opening) return;
+    this.#opening = true;
     this.setState(() => {
       this.isSearching = true;
     });
@@ -187,6 +190,7 @@ export class _SearchPageState extends PageState {
         });
       }
     } catch (e) {
+      this.#opening = false;
       console.log(`❌ 搜索失败: ${String(e)}`);
       this.ui.showDialog({ title: '搜索失败', message: String(e), actions: [{ text: '确定' }] });
     } finally {
@@ -194,6 +198,11 @@ export class _SearchPageState extends PageState {
         this.isSearching = false;
       });
     }
+  }
+
+  /** The page shows again (back from a results page): a search may start again. */
+  _onShown(): void {
+    this.#opening = false;
   }
 
   // ---- the form sections' handlers: each makes a new query and rebuilds ----

@@ -111,7 +111,7 @@ export function SearchReportsResultsPage({
           className="results-list"
           items={s.results}
           itemKey={(r, i) => `${r.id}-${i}`}
-          estimateItemSize={200}
+          estimateItemSize={230}
           renderItem={(r) => _buildReportCard(s, r)}
           footer={resultsFooter(s)}
           onRefresh={() => s._onRefresh()}

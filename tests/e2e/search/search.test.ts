@@ -257,9 +257,13 @@ test('the form: the button follows the typing, Enter and the year pickers work f
   await results(page).getByRole('button', { name: '返回' }).tap();
   await expect(results(page)).toHaveCount(0);
   await content.tap();
+  // A second Enter while the first results page is on its way opens no second page.
+  await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
   await expect(results(page).getByRole('heading', { name: '奏折搜索结果' })).toBeVisible();
-  await expect.poll(async () => (await bodies(archive, REPORTS)).length).toBe(2);
+  await page.waitForTimeout(500);
+  await expect(page.locator('.results-page')).toHaveCount(1);
+  expect(await bodies(archive, REPORTS)).toHaveLength(2);
 });
 
 for (const [what, rule, message] of [

@@ -246,6 +246,12 @@ describe('the search button and starting a search', () => {
     ]);
     expect(s.isSearching).toBe(false);
     expect((ui.pushed[0]?.args.query as ReportQuery).content).toBe('四川');
+    // One tap, one page: the next start waits until the page shows again.
+    s._performSearch();
+    expect(ui.pushed).toHaveLength(1);
+    s._onShown();
+    s._performSearch();
+    expect(ui.pushed).toHaveLength(2);
   });
 
   it('a failed push shows the "搜索失败" dialog and searching ends', () => {
