@@ -92,15 +92,21 @@ export function SearchPage() {
   useIonViewWillEnter(() => s._onShown(), [s]);
   const people = s.currentMode === SearchMode.people;
 
+  // The phone keyboard goes away with the page that opens.
+  const startSearch = () => {
+    if (s._isSearchDisabled) return;
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    s._performSearch();
+  };
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    s._performSearch();
+    startSearch();
   };
   // A picker has no implicit submission of its own.
   const enterSearches = (e: KeyboardEvent) => {
     if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
       e.preventDefault();
-      s._performSearch();
+      startSearch();
     }
   };
 

@@ -113,7 +113,7 @@ describe('the memorial results', () => {
   });
 
   it('takes a query that came back from history as plain data', async () => {
-    const plain = structuredClone(zhang) as unknown as ReportQuery;
+    const plain = structuredClone(zhang);
     const { s } = openReports(plain);
     await settle(s, () => !s.isLoading);
     expect(s.errorMessage).toBeNull();
