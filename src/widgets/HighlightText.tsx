@@ -4,8 +4,11 @@ import { highlightRuns } from './highlightRuns';
 export interface HighlightTextProps {
   text: string;
   keyword: string;
-  /** In pixels at the standard text size; drawn in rem, so it follows the user's text size. */
-  fontSize: number;
+  /**
+   * A number is pixels at the standard text size, drawn in rem so that it follows the user's
+   * text size; a text is any CSS length.
+   */
+  fontSize: number | string;
   fontWeight?: CSSProperties['fontWeight'];
   textColor: string;
   highlightColor: string;
@@ -39,7 +42,7 @@ export function HighlightText({
       : {};
   const style: CSSProperties = {
     margin: 0,
-    fontSize: `${fontSize / 16}rem`,
+    fontSize: typeof fontSize === 'number' ? `${fontSize / 16}rem` : fontSize,
     fontWeight,
     color: textColor,
     overflowWrap: 'anywhere',
