@@ -91,6 +91,7 @@ test('the memorials tab passes axe, also with a keyword set and with its reign s
   const dialog = page.getByRole('alertdialog', { name: '搜索奏折' });
   await dialog.locator('input').fill('奏');
   await dialog.getByRole('button', { name: '搜索' }).tap();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(tabSlot(page, 3).getByRole('button', { name: '清空' })).toBeVisible();
   await expect(reportCards(page).first()).toBeVisible();
   await check(page);
