@@ -1,0 +1,267 @@
+import { appendFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test, type ArchiveControl } from '../fixtures';
+import {
+  openPeople,
+  openProfileOf,
+  peopleCards,
+  profile,
+  profilePath,
+  searchPeople,
+  topPage,
+} from '../people/support';
+import { scrollTo, tabButton, tabSlot } from '../shell/support';
+import { axeFindings, describeAxeFinding, expectNoSeriousAxeFindings, FIXED_COLOURS } from './axe';
+import { clippedTexts, settled, shoot200, tabTo, textAt200 } from './support';
+
+// Set A11Y_LOG to a file to have every finding of every screen written there.
+const LOG = process.env.A11Y_LOG;
+
+async function check(page: Page, screen: string) {
+  if (LOG) {
+    const all = await axeFindings(page, { allow: FIXED_COLOURS });
+    appendFileSync(LOG, `## ${screen}\n${all.map(describeAxeFinding).join('\n')}\n`);
+  }
+  await expectNoSeriousAxeFindings(page, { allow: FIXED_COLOURS });
+}
+
+// Texts that are cut on one line, with an ellipsis, by design.
+const ONE_LINE =
+  '.relations-bar__title, .relation-item__name, .results-bar__title, .results-ellipsis';
+
+const relationsPage = (page: Page) => topPage(page, 'people-relations-page');
+const picker = (page: Page) => page.getByRole('dialog', { name: '选择关联人物' });
+const searchTab = (page: Page) => tabSlot(page, 4);
+const results = (page: Page) => topPage(page, 'results-page');
+
+/**
+ * The well-known person, with every row of the profile and long texts: two relations, the
+ * first a name that several persons share; offices of both kinds; six aliases; memorials.
+ */
+async function fullProfile(archive: ArchiveControl) {
+  const { person } = await archive.samples();
+  const famous = person.famous!;
+  const office = (title: string, type: string) => ({
+    position_title: title,
+    tenure_period: '雍正元年至乾隆十三年',
+    official_desc: '掌天下官吏选授、勋封、考课之政令，兼管翰林院事务',
+    type,
+  });
+  await archive.fault({
+    path: profilePath(famous.authorityId),
+    json: {
+      status: '200',
+      data: {
+        name: famous.name,
+        chinese_birth: '康熙十一年九月初九日',
+        chinese_death: '乾隆二十年三月二十日',
+        western_birth: 1672,
+        western_death: 1755,
+        birthplace: '江南安徽省安庆府桐城县',
+        banner_affiliation: '汉军镶黄旗',
+        background: '康熙三十九年庚辰科进士，选庶吉士，授检讨',
+        reportsCount: 128,
+        aliases: ['衡臣', '砚斋', '澄怀主人', '文和', '张相国', '桐城张公'].map((n, i) => ({
+          alias_type: i === 0 ? '字' : '号',
+          alias_name: n,
+        })),
+        mainofficials: [office('保和殿大学士兼吏部尚书', 'central'), office('江南总督', 'local')],
+        officials: [
+          office('保和殿大学士兼吏部尚书', 'central'),
+          office('江南总督', 'local'),
+          office('军机大臣', 'central'),
+        ],
+        relations: [
+          { related_person: person.sharedName.name, relation_type: '同年' },
+          { related_person: '某某', relation_type: '同乡' },
+        ],
+      },
+    },
+  });
+  return { famous, shared: person.sharedName };
+}
+
+test('the people tab, a profile, its aliases dialog, the relations page and the picker pass axe', async ({
+  page,
+  archive,
+}) => {
+  const { famous } = await fullProfile(archive);
+  await openPeople(page);
+  await check(page, 'people tab');
+
+  await openProfileOf(page, famous.name);
+  await settled(profile(page));
+  await expect(profile(page).getByRole('button', { name: '返回', exact: true })).toBeVisible();
+  await check(page, 'profile');
+  await profile(page)
+    .getByRole('button', { name: /^共 6 个/ })
+    .tap();
+  await settled(page.getByRole('dialog', { name: '字号别名' }));
+  await check(page, 'aliases dialog');
+  await page.locator('ion-modal.person-aliases-dialog').getByRole('button', { name: '关闭' }).tap();
+  await expect(page.getByRole('dialog', { name: '字号别名' })).toHaveCount(0);
+
+  await profile(page)
+    .getByRole('button', { name: /^共 2 人/ })
+    .tap();
+  await settled(relationsPage(page));
+  await expect(
+    relationsPage(page).getByRole('button', { name: '返回', exact: true }),
+  ).toBeVisible();
+  await check(page, 'relations page');
+  await relationsPage(page).getByTestId('relation-item').first().tap();
+  await settled(picker(page));
+  await check(page, 'picker');
+});
+
+test('the search tab in both modes with its panel open, and both result pages, pass axe', async ({
+  page,
+}) => {
+  await openPeople(page);
+  await tabButton(page, '搜索').tap();
+  await expect(searchTab(page).getByRole('heading', { name: '智能搜索' })).toBeVisible();
+  await check(page, 'search tab');
+  await searchTab(page).getByRole('button', { name: '高级搜索' }).tap();
+  await searchTab(page).getByLabel('朝代').selectOption({ label: '康熙朝' });
+  await searchTab(page).getByRole('switch', { name: '指定年份范围' }).tap();
+  await searchTab(page).getByRole('switch', { name: '包含皇帝批复' }).tap();
+  await check(page, 'search tab, memorial form');
+  await searchTab(page).getByRole('button', { name: '人物搜索' }).tap();
+  await searchTab(page).getByRole('button', { name: '高级搜索' }).tap();
+  await check(page, 'search tab, people form');
+
+  await searchTab(page).getByRole('button', { name: '浙江嘉兴的所有知府' }).tap();
+  await settled(results(page).getByTestId('people-result').first());
+  await expect(results(page).getByRole('button', { name: '返回', exact: true })).toBeVisible();
+  await check(page, 'people results');
+  await scrollTo(results(page).locator('ion-content.results-list'), 1e6);
+  await expect(results(page).getByTestId('results-footer')).toHaveText('没有更多数据了');
+  await check(page, 'people results, at the end');
+  await results(page).getByRole('button', { name: '返回', exact: true }).tap();
+  await expect(results(page)).toHaveCount(0);
+
+  await searchTab(page).getByRole('button', { name: '奏折搜索' }).tap();
+  await searchTab(page)
+    .getByRole('button', { name: /大小金川/ })
+    .tap();
+  await settled(results(page).getByTestId('report-result').first());
+  await check(page, 'memorial results');
+});
+
+test('by keyboard alone: a person from the people tab, a relation, and a pick in the picker', async ({
+  page,
+  archive,
+}) => {
+  const { famous, shared } = await fullProfile(archive);
+  await openPeople(page);
+  await searchPeople(page, famous.name);
+  await expect(peopleCards(page)).not.toHaveCount(0);
+
+  // A card is one stop, named by the name and the life dates, and Enter opens it.
+  expect(await tabTo(page, '.people-card__open')).toMatch(new RegExp(`^${famous.name}，.+至.+$`));
+  await page.keyboard.press('Enter');
+  await expect(profile(page).locator('ion-title')).toHaveText(famous.name);
+
+  expect(await tabTo(page, '.person-relations__more')).toBe('共 2 人');
+  await expect(page.locator('.person-relations__more:focus')).toHaveAccessibleDescription(
+    '👥 人际关系',
+  );
+  await page.keyboard.press('Enter');
+  await expect(relationsPage(page).getByTestId('relation-item')).toHaveCount(2);
+  expect(await tabTo(page, '.relation-item')).toBe(`同年：${shared.name}`);
+  await page.keyboard.press('Enter');
+  await settled(picker(page));
+
+  // In the picker each match is one stop; Space picks it.
+  const label = await tabTo(page, '.related-people__open');
+  expect(label.startsWith(shared.name)).toBe(true);
+  const answer = page.waitForResponse((r) => r.url().includes('/people/authority/'));
+  await page.keyboard.press(' ');
+  await answer;
+  await expect(picker(page)).toHaveCount(0);
+  await expect(profile(page).locator('ion-title')).toHaveText(shared.name);
+});
+
+test('by keyboard alone: a search example runs, and a result opens', async ({ page }) => {
+  await openPeople(page);
+  await tabButton(page, '搜索').tap();
+  expect(await tabTo(page, '.search-example')).toBe('• 康熙对江宁织造回复有 朕 字的奏折');
+  await page.keyboard.press('Enter');
+  const first = results(page).getByTestId('report-result').first();
+  await expect(first).toBeVisible();
+
+  const author = (await first.locator('.report-result__author').textContent()) ?? '';
+  const date = (await first.locator('.report-result__date').textContent()) ?? '';
+  const name = await tabTo(page, '.report-result__author');
+  expect(name.startsWith(`${author}，`)).toBe(true);
+  expect(name).toContain(date.split(' ')[0]);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('route-args')).toContainText('"reportId"');
+});
+
+test('at 200 % text nothing is cut on the people and search pages', async ({ page, archive }) => {
+  const { famous } = await fullProfile(archive);
+  await textAt200(page);
+  await openPeople(page);
+  const people = tabSlot(page, 1);
+  expect.soft(await clippedTexts(people)).toEqual([]);
+  await shoot200(page, 'people');
+
+  await openProfileOf(page, famous.name);
+  await settled(profile(page));
+  // The info rows are cut at two lines and office descriptions at one, by design.
+  expect
+    .soft(await clippedTexts(profile(page), '.person-info-row__value, .person-office__desc'))
+    .toEqual([]);
+  await shoot200(page, 'person');
+  await profile(page)
+    .getByRole('button', { name: /^共 6 个/ })
+    .tap();
+  const aliases = page.locator('ion-modal.person-aliases-dialog');
+  await settled(page.getByRole('dialog', { name: '字号别名' }));
+  expect.soft(await clippedTexts(aliases)).toEqual([]);
+  await shoot200(page, 'person-aliases');
+  await aliases.getByRole('button', { name: '关闭' }).tap();
+  await expect(page.getByRole('dialog', { name: '字号别名' })).toHaveCount(0);
+
+  await profile(page)
+    .getByRole('button', { name: /^共 2 人/ })
+    .tap();
+  await settled(relationsPage(page));
+  expect.soft(await clippedTexts(relationsPage(page), ONE_LINE)).toEqual([]);
+  await shoot200(page, 'relations');
+  await relationsPage(page).getByTestId('relation-item').first().tap();
+  await settled(picker(page));
+  expect.soft(await clippedTexts(page.locator('ion-modal.related-people'))).toEqual([]);
+  await shoot200(page, 'picker');
+  await page.keyboard.press('Escape');
+  await expect(picker(page)).toHaveCount(0);
+  await relationsPage(page).getByRole('button', { name: '返回', exact: true }).tap();
+  await profile(page).getByRole('button', { name: '返回', exact: true }).tap();
+
+  await tabButton(page, '搜索').tap();
+  await searchTab(page).getByRole('button', { name: '高级搜索' }).tap();
+  await searchTab(page).getByLabel('朝代').selectOption({ label: '康熙朝' });
+  await searchTab(page).getByRole('switch', { name: '指定年份范围' }).tap();
+  await searchTab(page).getByRole('switch', { name: '包含皇帝批复' }).tap();
+  expect.soft(await clippedTexts(searchTab(page))).toEqual([]);
+  await shoot200(page, 'search');
+  await searchTab(page).getByRole('button', { name: '人物搜索' }).tap();
+  await searchTab(page).getByRole('button', { name: '高级搜索' }).tap();
+  expect.soft(await clippedTexts(searchTab(page))).toEqual([]);
+
+  await searchTab(page).getByRole('button', { name: '浙江嘉兴的所有知府' }).tap();
+  await settled(results(page).getByTestId('people-result').first());
+  expect.soft(await clippedTexts(results(page))).toEqual([]);
+  await shoot200(page, 'people-results');
+  await results(page).getByRole('button', { name: '返回', exact: true }).tap();
+  await expect(results(page)).toHaveCount(0);
+  await searchTab(page).getByRole('button', { name: '奏折搜索' }).tap();
+  await searchTab(page)
+    .getByRole('button', { name: /大小金川/ })
+    .tap();
+  await settled(results(page).getByTestId('report-result').first());
+  // Memorial texts and comments are cut at three and five lines by design.
+  expect.soft(await clippedTexts(results(page), '.report-result__text')).toEqual([]);
+  await shoot200(page, 'memorial-results');
+});
