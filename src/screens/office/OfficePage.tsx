@@ -125,6 +125,7 @@ function DepartmentSheet({
       onDidDismiss={onClose}
       initialBreakpoint={0.75}
       breakpoints={[0, 0.75]}
+      expandToScroll={false}
       handle={false}
       style={{ '--kind-color': color, '--kind-tint': tint }}
     >

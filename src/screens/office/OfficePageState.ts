@@ -1,7 +1,7 @@
-import type { OfficeItem, OfficePagination, OfficeType } from '../../models/office';
+import type { OfficeItem, OfficePagination, OfficeResponse, OfficeType } from '../../models/office';
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../services/ServiceError';
-import { ListGeneration } from '../../widgets/pagedListLogic';
+import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
 import { PageState } from '../PageState';
 import { NamedRoute } from '../routes';
 
@@ -56,41 +56,40 @@ export interface ListScroller {
   scrollToTop(durationMs: number): Promise<void> | void;
 }
 
-/** The parameters of one office-list request, fixed when the request is worked out. */
-export interface OfficeRequest {
-  type: OfficeType;
-  deptIds: readonly number[] | undefined;
-  localNames: readonly string[] | undefined;
-}
-
-/** The query whose pages are on screen. */
-interface ShownQuery {
+/** The query whose pages the list shows: the tab and the departments chosen for it. */
+export interface OfficeQuery {
   tab: number;
-  selection: number[];
-  request: OfficeRequest;
-  currentPage: number;
-  hasMore: boolean;
+  /** Department ids in the order they were chosen. */
+  selection: readonly number[];
 }
 
 const kindOfTab = (tab: number): OfficeType => (tab === 0 ? 'central' : 'local');
 
+/** Works out a request: ids in choice order for "central", names in fixed-list order for "local". */
+export function fetchOffices(q: OfficeQuery, page: number): Promise<OfficeResponse> {
+  if (q.tab === 0)
+    return ApiService.instance.getOffices([...q.selection], undefined, page, 'central');
+  const names = localDepartments.filter((d) => q.selection.includes(d.id)).map((d) => d.name);
+  return ApiService.instance.getOffices(undefined, names, page, 'local');
+}
+
 export class _OfficePageState extends PageState {
-  tab = 0;
-  offices: OfficeItem[] = [];
-  pagination: OfficePagination | null = null;
-  isLoading = false;
-  isLoadingMore = false;
-  currentPage = 1;
-  hasMore = true;
-  /** Ids of the chosen departments of the current tab's list, in the order they were chosen. */
+  /**
+   * Ids of the chosen departments of the current tab's list, in the order they were chosen.
+   * The sheet edits it; a restart takes a copy into the list's query.
+   */
   selection: number[] = [];
 
   #scroller: ListScroller | null = null;
-  // Answers for a list that has since been restarted are dropped.
-  readonly #generation = new ListGeneration();
-  // Further pages continue this query, and a failed restart puts it back, so that the count
-  // line, the next page and a tapped card all belong to the offices on screen.
-  #shown: ShownQuery | null = null;
+  readonly #list = new PagedQuery<OfficeQuery, OfficeItem, OfficeResponse>(
+    { tab: 0, selection: [] },
+    {
+      fetchPage: fetchOffices,
+      itemsOf: (r) => r.data,
+      totalPagesOf: (r) => r.pagination.totalPages,
+    },
+    () => this.setState(),
+  );
 
   override initState(): void {
     void this._loadOfficeData();
@@ -102,6 +101,29 @@ export class _OfficePageState extends PageState {
 
   attachScroller(scroller: ListScroller | null): void {
     this.#scroller = scroller;
+  }
+
+  /** 0 central, 1 local: the tab of the list's query (put back when a restart fails). */
+  get tab(): number {
+    return this.#list.query.tab;
+  }
+  get offices(): readonly OfficeItem[] {
+    return this.#list.items;
+  }
+  get pagination(): OfficePagination | null {
+    return this.#list.response?.pagination ?? null;
+  }
+  get isLoading(): boolean {
+    return this.#list.isLoading;
+  }
+  get isLoadingMore(): boolean {
+    return this.#list.isLoadingMore;
+  }
+  get currentPage(): number {
+    return this.#list.currentPage;
+  }
+  get hasMore(): boolean {
+    return this.#list.hasMore;
   }
 
   /** The kind of the current tab. */
@@ -144,74 +166,23 @@ export class _OfficePageState extends PageState {
       .join('、');
   }
 
-  /** The request for the current tab and selection. */
-  #request(): OfficeRequest {
-    if (this.tab === 0) {
-      return { type: 'central', deptIds: [...this.selection], localNames: undefined };
-    }
-    return {
-      type: 'local',
-      deptIds: undefined,
-      localNames: localDepartments.filter((d) => this.selection.includes(d.id)).map((d) => d.name),
-    };
+  /**
+   * Loads page 1 of `query` (the current tab and selection by default); a refresh keeps the
+   * cards on screen until the answer replaces them.
+   */
+  async _loadOfficeData({
+    refresh = false,
+    query = { tab: this.tab, selection: [...this.selection] },
+  }: { refresh?: boolean; query?: OfficeQuery } = {}): Promise<void> {
+    this.#report(await this.#list.restart(query, { indicator: !refresh }));
   }
 
-  async _loadOfficeData({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    const page = refresh ? 1 : this.currentPage;
-    const restart = refresh || page === 1;
-    const shown = this.#shown;
-    // A further page goes on with the query of the list on screen, whatever the sheet has
-    // edited since; a restart takes the current tab and selection.
-    const request = !restart && shown ? shown.request : this.#request();
-    const query = { tab: this.tab, selection: [...this.selection] };
-    const ticket = restart ? this.#generation.restart() : this.#generation.ticket;
-    this.setState(() => {
-      if (refresh) {
-        this.currentPage = 1;
-        // A further page of the old list is dropped when it comes; its flag goes now.
-        this.isLoadingMore = false;
-      } else if (page === 1) this.isLoading = true;
-      else this.isLoadingMore = true;
-    });
-    try {
-      const response = await ApiService.instance.getOffices(
-        request.deptIds,
-        request.localNames,
-        page,
-        request.type,
-      );
-      if (!this.#generation.accept(ticket)) return;
-      this.setState(() => {
-        this.offices = restart ? response.data : [...this.offices, ...response.data];
-        this.pagination = response.pagination;
-        this.hasMore = page < response.pagination.totalPages;
-        this.isLoading = false;
-        this.isLoadingMore = false;
-      });
-      this.#shown = {
-        ...(restart || !shown ? query : shown),
-        request,
-        currentPage: page,
-        hasMore: this.hasMore,
-      };
-    } catch (e) {
-      if (!this.#generation.accept(ticket)) return;
-      console.log(`加载官职数据失败: ${errorText(e)}`);
-      this.setState(() => {
-        if (!restart) {
-          // Step back so that reaching the end again asks for the page that failed.
-          this.currentPage = page - 1;
-        } else if (shown) {
-          this.tab = shown.tab;
-          this.selection = [...shown.selection];
-          this.currentPage = shown.currentPage;
-          this.hasMore = shown.hasMore;
-        }
-        this.isLoading = false;
-        this.isLoadingMore = false;
-      });
-      if (this.mounted) this.ui.showSnackBar(`加载失败: ${errorText(e)}`);
-    }
+  #report(outcome: LoadOutcome<OfficeResponse>): void {
+    if (outcome.kind !== 'failed') return;
+    // The list has put back the query of the offices on screen; the chips follow it.
+    if (outcome.restart) this.setState(() => (this.selection = [...this.#list.query.selection]));
+    console.log(`加载官职数据失败: ${errorText(outcome.error)}`);
+    if (this.mounted) this.ui.showSnackBar(`加载失败: ${errorText(outcome.error)}`);
   }
 
   /** The list calls this on every scroll towards its end that ends within 200 px of it. */
@@ -220,10 +191,7 @@ export class _OfficePageState extends PageState {
   }
 
   async _onLoadMore(): Promise<void> {
-    if (!this.hasMore || this.isLoadingMore) return;
-    if (!this.#generation.canLoadMore || this.#shown === null) return;
-    this.currentPage++;
-    await this._loadOfficeData();
+    this.#report(await this.#list.loadMore());
   }
 
   #scrollToTop(): void {
@@ -232,14 +200,9 @@ export class _OfficePageState extends PageState {
 
   /** A kind button, also the one already selected: an empty selection, from page 1. */
   _onTabChange(index: number): Promise<void> {
-    this.setState(() => {
-      this.tab = index;
-      this.selection = [];
-      this.currentPage = 1;
-      this.hasMore = true;
-    });
+    this.selection = [];
     this.#scrollToTop();
-    return this._loadOfficeData({ refresh: true });
+    return this._loadOfficeData({ refresh: true, query: { tab: index, selection: [] } });
   }
 
   _onRefresh(): Promise<void> {
@@ -264,17 +227,13 @@ export class _OfficePageState extends PageState {
 
   /** "确定": the view closes the sheet; the list starts again from page 1. */
   _confirmSelection(): Promise<void> {
-    this.setState(() => {
-      this.currentPage = 1;
-      this.hasMore = true;
-    });
     this.#scrollToTop();
     return this._loadOfficeData({ refresh: true });
   }
 
-  /** The kind of the query that loaded the offices on screen. */
+  /** The kind of the query that loaded the offices on screen, also while another loads. */
   get listKind(): OfficeType {
-    return this.#shown?.request.type ?? this.kind;
+    return kindOfTab(this.#list.shownQuery?.tab ?? this.tab);
   }
 
   _onOfficeTap(item: OfficeItem): void {
