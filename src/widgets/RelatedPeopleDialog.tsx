@@ -67,6 +67,8 @@ export function RelatedPeopleDialog({ resolver }: { resolver: RelatedPeopleResol
       className="related-people"
       isOpen={choice !== null}
       onDidDismiss={onDidDismiss}
+      // The modal hands only aria-label on to its dialog element, inside its shadow root.
+      aria-label="选择关联人物"
       aria-labelledby={titleId}
     >
       {choice && (

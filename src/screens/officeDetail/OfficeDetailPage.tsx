@@ -194,11 +194,13 @@ export function OfficeDetailPage({ officeId, officeType }: OfficeDetailArgs) {
         itemKey={(_, i) => i}
         estimateItemSize={68}
         header={
-          <div className="office-detail-sections">
-            {_buildOfficeInfoSection(s, () => setSheetOpen(true))}
-            {_buildAliasSection(s)}
+          <>
+            <div className="office-detail-sections">
+              {_buildOfficeInfoSection(s, () => setSheetOpen(true))}
+              {_buildAliasSection(s)}
+            </div>
             {_buildOfficialsHeading(s)}
-          </div>
+          </>
         }
         renderItem={(h) => _buildOfficialItem(s, h)}
         footer={footer}
