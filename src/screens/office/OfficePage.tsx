@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { type CSSProperties, type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { OfficeItem } from '../../models/office';
 import { PagedList } from '../../widgets/PagedList';
 import { NEAR_END } from '../../widgets/pagedListLogic';
@@ -30,17 +30,6 @@ async function scrollToTopEased(content: HTMLIonContentElement, durationMs: numb
   });
 }
 
-/** Enter and Space act as a tap on an element that plays a button. */
-function onActivateKey(action: () => void) {
-  return (e: KeyboardEvent) => {
-    if (e.target !== e.currentTarget) return;
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      action();
-    }
-  };
-}
-
 function _buildTabButton(s: _OfficePageState, index: number, label: string) {
   const selected = s.tab === index;
   const { color } = KIND_COLORS[index === 0 ? 'central' : 'local'];
@@ -57,23 +46,20 @@ function _buildTabButton(s: _OfficePageState, index: number, label: string) {
   );
 }
 
-function _buildOfficeItem(s: _OfficePageState, item: OfficeItem) {
+function _buildOfficeItem(s: _OfficePageState, item: OfficeItem, index: number) {
   const { color, tint } = s.colors;
-  const open = () => s._onOfficeTap(item);
-  const descId = `office-desc-${item.id}`;
+  const descId = `office-desc-${index}`;
+  // The whole card takes the tap; its title row is the button that keyboards and screen
+  // readers reach, and its click bubbles up to the card.
   return (
     <div className="office-card-wrap">
-      <div
-        className="office-card"
-        role="button"
-        tabIndex={0}
-        aria-label={item.officialName || '官职'}
-        aria-describedby={item.officialDesc ? descId : undefined}
-        data-testid="office-card"
-        onClick={open}
-        onKeyDown={onActivateKey(open)}
-      >
-        <div className="office-card-head">
+      <div className="office-card" data-testid="office-card" onClick={() => s._onOfficeTap(item)}>
+        <button
+          type="button"
+          className="office-card-head"
+          aria-label={item.officialName ? undefined : '官职'}
+          aria-describedby={item.officialDesc ? descId : undefined}
+        >
           <span className="office-card-tile" style={{ background: tint }} aria-hidden="true">
             🏛️
           </span>
@@ -83,9 +69,9 @@ function _buildOfficeItem(s: _OfficePageState, item: OfficeItem) {
           </span>
           <span className="office-card-count" style={{ color }}>
             <span aria-hidden="true">👥</span>
-            <span aria-label={`${item.peopleCount}人`}>{item.peopleCount}</span>
+            {item.peopleCount}
           </span>
-        </div>
+        </button>
         <p className="office-card-desc" id={descId}>
           {item.officialDesc}
         </p>
@@ -232,7 +218,7 @@ export function OfficePage() {
             items={s.offices}
             itemKey={(o, i) => `${o.id}-${i}`}
             estimateItemSize={190}
-            renderItem={(o) => _buildOfficeItem(s, o)}
+            renderItem={(o, i) => _buildOfficeItem(s, o, i)}
             footer={footer}
             onRefresh={() => s._onRefresh()}
             onEndReached={() => void s._onScroll()}

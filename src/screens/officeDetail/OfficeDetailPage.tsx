@@ -194,13 +194,15 @@ export function OfficeDetailPage({ officeId, officeType }: OfficeDetailArgs) {
         itemKey={(_, i) => i}
         estimateItemSize={68}
         header={
-          <>
+          // The sections ride in the holders' list as its first entry, so that the page
+          // scrolls as one; a list may only hold entries.
+          <div role="listitem">
             <div className="office-detail-sections">
               {_buildOfficeInfoSection(s, () => setSheetOpen(true))}
               {_buildAliasSection(s)}
             </div>
             {_buildOfficialsHeading(s)}
-          </>
+          </div>
         }
         renderItem={(h) => _buildOfficialItem(s, h)}
         footer={footer}

@@ -37,7 +37,7 @@ async function detailsOpened(archive: ArchiveControl): Promise<string[]> {
 test('central departments go in choice order and read in list order; a card opens its detail', async ({
   page,
   archive,
-}, testInfo) => {
+}) => {
   const { counts } = await archive.samples();
   await openOffices(page);
   const [first] = await archive.requests({ path: POSITIONS });
@@ -49,7 +49,6 @@ test('central departments go in choice order and read in list order; a card open
   const card = officeCards(page).first();
   await expect(card.locator('.office-card-rank')).not.toBeEmpty();
   await expect(card.locator('.office-chip').first()).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('offices.png') });
 
   const sheet = await openSheet(page);
   await expect(page.getByRole('dialog', { name: '选择部门' })).toBeVisible();
@@ -72,7 +71,6 @@ test('central departments go in choice order and read in list order; a card open
   expect(height).toBeCloseTo(0.75, 1);
   // The sheet opens without reloading anything.
   expect(await officeQueries(archive)).toHaveLength(1);
-  await page.screenshot({ path: testInfo.outputPath('office-departments.png') });
 
   // A second tap takes a department out again.
   await rows.filter({ hasText: '户部' }).tap();
@@ -87,7 +85,8 @@ test('central departments go in choice order and read in list order; a card open
   await expect(officeHeading(page)).toContainText('共有 18 个中央官职');
 
   const name = (await officeCards(page).first().locator('.office-card-name').textContent()) ?? '';
-  await officeCards(page).first().tap();
+  // From the keyboard as well: the card's title row is its button.
+  await officeCards(page).first().getByRole('button').press('Enter');
   await expect(page.getByRole('heading', { name, exact: true }).first()).toBeVisible();
   expect(await detailsOpened(archive)).toEqual([expect.stringMatching(/^central\/\d+$/)]);
 });

@@ -95,7 +95,7 @@ test('a description over 100 characters gets the link to the sheet; one of 100 g
 test('holders page to the last page, one page per flick, and a failed page is asked again', async ({
   page,
   archive,
-}, testInfo) => {
+}) => {
   const office = known((await archive.samples()).officeHolders.threePages);
   await openDetail(page, archive, office.id);
   await expect(detailPage(page).getByRole('heading', { name: office.name })).toBeVisible();
@@ -103,7 +103,6 @@ test('holders page to the last page, one page per flick, and a failed page is as
     `共 ${office.holders} 人`,
   );
   await expect(holderRows(page).first()).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('office-detail.png') });
 
   // A flick sends many scroll changes near the end while page 2 is on its way.
   await archive.fault({ path: holdersPath(office.id), delayMs: 800, times: 1 });
