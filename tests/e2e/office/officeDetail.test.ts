@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ArchiveControl } from '../fixtures';
-import { flingToEnd, officeCards, openOffices, POSITIONS } from './support';
+import { flingToEnd, officeCards, openOffices, POSITIONS, touchDrag } from './support';
 
 const GETPEOPLES = '/api/tavrinapp/getpeoples';
 const detailPath = (id: number) => `${POSITIONS}/central/${id}`;
@@ -81,6 +81,14 @@ test('a description over 100 characters gets the link to the sheet; one of 100 g
       .locator('.modal-wrapper')
       .evaluate((el) => (window.innerHeight - el.getBoundingClientRect().top) / window.innerHeight);
   await expect.poll(shown).toBeCloseTo(0.6, 1);
+  // Dragged between 30 % and 90 %; the text drags the sheet until it is at its largest.
+  // A drag while the sheet still glides to its place is not taken.
+  await page.waitForTimeout(400);
+  await touchDrag(page, panel.locator('.description-sheet-text'), -300);
+  await expect.poll(shown).toBeCloseTo(0.9, 1);
+  await page.waitForTimeout(400);
+  await touchDrag(page, panel.locator('.description-sheet-header'), 300);
+  await expect.poll(shown).toBeCloseTo(0.3, 1);
   await panel.getByRole('button', { name: '关闭' }).tap();
   await expect(sheet).toBeHidden();
 
