@@ -67,8 +67,6 @@ export function RelatedPeopleDialog({ resolver }: { resolver: RelatedPeopleResol
       className="related-people"
       isOpen={choice !== null}
       onDidDismiss={onDidDismiss}
-      // The modal hands only aria-label on to its dialog element, inside its shadow root.
-      aria-label="选择关联人物"
       aria-labelledby={titleId}
       // The modal hands aria-label, not aria-labelledby, to the element that has role dialog.
       aria-label="选择关联人物"
