@@ -3,6 +3,7 @@ import { expect, pullToRefresh, test, type ArchiveControl } from '../fixtures';
 import { launchAndAgree, tabButton, titleBarButton } from '../shell/support';
 import {
   departmentSheet,
+  expectAccessible,
   flingToEnd,
   officeCards,
   officeHeading,
@@ -49,9 +50,10 @@ test('central departments go in choice order and read in list order; a card open
   const card = officeCards(page).first();
   await expect(card.locator('.office-card-rank')).not.toBeEmpty();
   await expect(card.locator('.office-chip').first()).toBeVisible();
+  await expectAccessible(page);
 
   const sheet = await openSheet(page);
-  await expect(page.getByRole('dialog', { name: '选择部门' })).toBeVisible();
+  await expectAccessible(page, page.getByRole('dialog', { name: '选择部门' }));
   await expect(sheet).toContainText('已选择 0 个部门');
   const rows = sheet.locator('.department-row');
   await expect(rows).toHaveCount(18);

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ArchiveControl } from '../fixtures';
-import { flingToEnd, officeCards, openOffices, POSITIONS, touchDrag } from './support';
+import {
+  expectAccessible,
+  flingToEnd,
+  officeCards,
+  openOffices,
+  POSITIONS,
+  touchDrag,
+} from './support';
 
 const GETPEOPLES = '/api/tavrinapp/getpeoples';
 const detailPath = (id: number) => `${POSITIONS}/central/${id}`;
@@ -70,10 +77,11 @@ test('a description over 100 characters gets the link to the sheet; one of 100 g
   await expect(detailPage(page).locator('.office-detail-alias')).toHaveText(['甲官', '7']);
   const link = info.getByRole('button', { name: '点击查看完整描述 >' });
   await expect(link).toBeVisible();
+  await expectAccessible(page, detailPage(page));
 
   await link.tap();
   const sheet = page.getByRole('dialog', { name: '职能描述' });
-  await expect(sheet).toBeVisible();
+  await expectAccessible(page, sheet);
   const panel = page.locator('ion-modal.description-sheet');
   await expect(panel.locator('.description-sheet-text')).toHaveText(long);
   const shown = () =>

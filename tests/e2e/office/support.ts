@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousAxeFindings, FIXED_COLOURS } from '../a11y/axe';
 import { expect, type ArchiveControl } from '../fixtures';
 import { launchAndAgree, tabButton, tabSlot } from '../shell/support';
 
@@ -56,4 +57,34 @@ export async function touchDrag(page: Page, target: Locator, dy: number): Promis
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * The kind colours and the grade chip's orange are fixed by design: white on #B55FE1 (3.7:1),
+ * #B55FE1 and #1D89FF on white or their tints (3.2 to 3.7:1), #FF8C00 on #FFF3E0 (2.4:1).
+ */
+const KIND_COLOURS = [
+  '.office-kind.is-selected',
+  '.office-card-count',
+  '.office-card-rank',
+  '.office-chip',
+  '.department-clear',
+  '.department-confirm',
+].map((selector) => ({ rule: 'color-contrast', selector }));
+
+/** No serious accessibility finding, once whatever slides in stands still. */
+export async function expectAccessible(page: Page, settled?: Locator): Promise<void> {
+  if (settled) {
+    await expect(settled).toBeVisible();
+    await settled.evaluate((el) =>
+      // The sheet's drag keeps a paused animation of its own, which never finishes.
+      Promise.all(
+        el
+          .getAnimations({ subtree: true })
+          .filter((a) => a.playState === 'running')
+          .map((a) => a.finished),
+      ),
+    );
+  }
+  await expectNoSeriousAxeFindings(page, { allow: [...FIXED_COLOURS, ...KIND_COLOURS] });
 }
