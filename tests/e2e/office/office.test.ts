@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, pullToRefresh, test, type ArchiveControl } from '../fixtures';
-import { launchAndAgree, tabButton, titleBarButton } from '../shell/support';
+import { launchAndAgree, scrollTo, scrollTopOf, tabButton, titleBarButton } from '../shell/support';
 import {
   departmentSheet,
   expectAccessible,
@@ -120,9 +120,11 @@ test('local departments go as one encoded value in list order; a kind change emp
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(officeTab(page)).toBeVisible();
 
-  // Central, then local again: the choice is gone and stays gone.
+  // Central, then local again: the choice is gone and stays gone, and the list is back at its top.
   const sent = (await officeQueries(archive)).length;
+  await scrollTo(officeList(page), 400);
   await kindButton(page, '中央官职').tap();
+  await expect.poll(() => scrollTopOf(officeList(page))).toBe(0);
   await kindButton(page, '地方官职').tap();
   await expect(officeHeading(page)).toContainText('未选择部门筛选条件');
   await expect(officeHeading(page)).toContainText(`共有 ${counts.localOffices} 个地方官职`);
