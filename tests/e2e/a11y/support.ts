@@ -91,7 +91,13 @@ export async function overlapping(items: Locator): Promise<string[]> {
   return found;
 }
 
-export const SCREENSHOTS = join(import.meta.dirname, '../../../docs/screenshots');
+// The committed screenshots change only when asked for; a plain run leaves the tree as it was.
+export const SCREENSHOTS = join(
+  import.meta.dirname,
+  process.env.UPDATE_SCREENSHOTS
+    ? '../../../docs/screenshots'
+    : '../../../test-results/screenshots',
+);
 
 /** Twice the standard text size, set as a user's text size is: before anything is laid out. */
 export async function textAt200(page: Page): Promise<void> {
