@@ -13,6 +13,7 @@ import {
 import { close } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
 import type { OfficialPerson } from '../../models/office';
+import { cardName } from '../../widgets/cardNames';
 import { PagedList } from '../../widgets/PagedList';
 import { NEAR_END } from '../../widgets/pagedListLogic';
 import { RelatedPeopleDialog } from '../../widgets/RelatedPeopleDialog';
@@ -95,6 +96,7 @@ function _buildOfficialItem(s: _OfficeDetailPageState, holder: OfficialPerson) {
         type="button"
         className="office-holder"
         data-testid="office-holder"
+        aria-label={cardName(holder.holderName, holder.tenurePeriods.join('、'))}
         onClick={() => void s._handleOfficialClick(holder)}
       >
         <span className="office-holder-avatar" aria-hidden="true">

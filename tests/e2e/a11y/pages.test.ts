@@ -265,3 +265,87 @@ test('at 200 % text nothing is cut on the people and search pages', async ({ pag
   expect.soft(await clippedTexts(results(page), '.report-result__text')).toEqual([]);
   await shoot200(page, 'memorial-results');
 });
+
+const officeTab = (page: Page) => tabSlot(page, 2);
+const officeDetail = (page: Page) => topPage(page, 'office-detail-page');
+
+/** The offices tab on one central office with long texts, its detail with a long description. */
+async function openOffice(page: Page, archive: ArchiveControl) {
+  const office = (await archive.samples()).office.central!;
+  const long = '掌天下官吏选授、勋封、考课之政令，以甄别人才，'.repeat(6);
+  const item = {
+    id: office.id,
+    official_name: `${office.name}兼管顺天府尹事务`,
+    rank_level: '正二品',
+    official_desc: long,
+    peopleCount: office.holders,
+    official_people_list: ['张廷玉', '鄂尔泰', '讷亲', '傅恒', '尹继善'],
+  };
+  await archive.fault({
+    path: '/api/tavrinapp/positions',
+    times: 1,
+    json: { status: '200', data: { data: [item], pagination: { total: 1, totalPages: 1 } } },
+  });
+  await archive.fault({
+    path: `/api/tavrinapp/positions/central/${office.id}`,
+    json: { status: '200', data: { ...item, alias_names: ['冢宰', '天官', '大司徒'] } },
+  });
+  await openPeople(page);
+  await tabButton(page, '官职').tap();
+  await expect(officeTab(page).getByTestId('office-card')).toHaveCount(1);
+  return item;
+}
+
+test('by keyboard alone: an office from the offices tab, and one of its holders', async ({
+  page,
+  archive,
+}) => {
+  const item = await openOffice(page, archive);
+  // The card is one stop, named by the office, its grade and its holders, one after another.
+  expect(await tabTo(page, '.office-card-head')).toBe(
+    `${item.official_name}，正二品，${item.peopleCount}人`,
+  );
+  await page.keyboard.press('Enter');
+  await expect(officeDetail(page).locator('ion-title')).toHaveText(item.official_name);
+  const holder = officeDetail(page).getByTestId('office-holder').first();
+  await expect(holder).toBeVisible();
+  const name = (await holder.locator('.office-holder-name').textContent()) ?? '';
+  const label = await tabTo(page, '.office-holder');
+  expect(label.startsWith(`${name}，`)).toBe(true);
+  const lookup = page.waitForResponse((r) => r.url().includes('/getpeoples'));
+  await page.keyboard.press('Enter');
+  await lookup;
+});
+
+test('at 200 % text nothing is cut on the offices tab, its sheet, an office and its description', async ({
+  page,
+  archive,
+}) => {
+  await textAt200(page);
+  await openOffice(page, archive);
+  // The description is cut at two lines by design.
+  expect.soft(await clippedTexts(officeTab(page), '.office-card-desc')).toEqual([]);
+  await shoot200(page, 'offices');
+  await officeTab(page).locator('.title-bar__button[data-kind="filter"]').tap();
+  const sheet = page.getByRole('dialog', { name: '选择部门' });
+  await settled(page.locator('ion-modal.department-sheet .department-sheet-count'));
+  expect.soft(await clippedTexts(page.locator('ion-modal.department-sheet'))).toEqual([]);
+  await shoot200(page, 'offices-department-sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await officeTab(page).getByTestId('office-card').tap();
+  await expect(officeDetail(page).getByTestId('office-holder').first()).toBeVisible();
+  await settled(officeDetail(page));
+  // The description is cut at five lines by design; its sheet shows it whole.
+  expect
+    .soft(await clippedTexts(officeDetail(page), `${ONE_LINE}, .office-detail-desc`))
+    .toEqual([]);
+  await shoot200(page, 'office-detail');
+  await officeDetail(page)
+    .getByRole('button', { name: /点击查看完整描述/ })
+    .tap();
+  await settled(page.locator('ion-modal.description-sheet .description-sheet-text'));
+  expect.soft(await clippedTexts(page.locator('ion-modal.description-sheet'))).toEqual([]);
+  await shoot200(page, 'office-description');
+});
