@@ -16,7 +16,7 @@ export async function openViewer(page: Page, reportId: number): Promise<void> {
       '',
       `#/original_image/${entry}`,
     );
-    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    window.dispatchEvent(new PopStateEvent("popstate", { state: history.state as unknown }));
   }, reportId);
   await expect(viewer(page)).toBeVisible();
 }
