@@ -1,25 +1,94 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { launchAndAgree } from '../shell/support';
 
-/**
- * Opens the viewer for a memorial as the detail page would push it: a navigation to the
- * viewer's route whose arguments travel in the history state.
- */
-export async function openViewer(page: Page, reportId: number): Promise<void> {
+export const IMAGES = '/api/tavrinapp/getReportOriginalImage';
+
+/** Launches the app and opens the viewer for a memorial. */
+export async function openViewer(page: Page, reportId: number, initialIndex = 1): Promise<void> {
   await launchAndAgree(page);
-  await page.evaluate((id) => {
-    const entry = `e2e${Date.now().toString(36)}`;
-    const current = history.state as { idx?: number } | null;
-    const idx = (current?.idx ?? 0) + 1;
-    history.pushState(
-      { usr: { tavrinArgs: { reportId: id, initialIndex: 1 } }, key: entry, idx },
-      '',
-      `#/original_image/${entry}`,
-    );
-    window.dispatchEvent(new PopStateEvent("popstate", { state: history.state as unknown }));
-  }, reportId);
+  await pushViewer(page, reportId, initialIndex);
+}
+
+/**
+ * Pushes the viewer as the detail page does: through the app's router, with the arguments in
+ * the navigation's state. The router is found through React's own bookkeeping on the DOM.
+ */
+export async function pushViewer(page: Page, reportId: number, initialIndex = 1): Promise<void> {
+  await page.evaluate(
+    ([id, index]) => {
+      type Navigator = { push(to: string, state?: unknown): void };
+      type Fiber = { return: Fiber | null; memoizedProps?: { value?: { navigator?: Navigator } } };
+      const host = document.querySelector('[role=tablist]');
+      const key = host && Object.keys(host).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? ((host as unknown as Record<string, Fiber>)[key] ?? null) : null;
+      while (fiber && typeof fiber.memoizedProps?.value?.navigator?.push !== 'function') {
+        fiber = fiber.return;
+      }
+      const navigator = fiber?.memoizedProps?.value?.navigator;
+      if (!navigator) throw new Error("the app's router was not found");
+      navigator.push(`/original_image/e2e${Date.now().toString(36)}`, {
+        tavrinArgs: { reportId: id, initialIndex: index },
+      });
+    },
+    [reportId, initialIndex],
+  );
   await expect(viewer(page)).toBeVisible();
+  // The page transition is over when the viewer is the one page left shown.
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }
 
 export const viewer = (page: Page): Locator =>
   page.locator('.original-image-page:not(.ion-page-hidden)');
+
+export const title = (page: Page): Locator => viewer(page).locator('.oi-title');
+
+export const control = (page: Page, name: string): Locator =>
+  viewer(page).getByRole('button', { name, exact: true });
+
+export const textPanel = (page: Page): Locator => viewer(page).getByTestId('text-panel');
+
+/** The page numbers the viewer asked the archive for, oldest first. */
+export async function pagesAsked(
+  requests: () => Promise<{ url: string }[]>,
+): Promise<(string | null)[]> {
+  return (await requests()).map((r) => new URL(r.url, 'http://x').searchParams.get('pageIndex'));
+}
+
+/** The transform the zoomable view applies to its content: position and scale. */
+export async function viewTransform(page: Page): Promise<{ x: number; y: number; scale: number }> {
+  return viewer(page)
+    .locator('.oi-zoom-content')
+    .evaluate((el) => {
+      const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+      return { x: m.e, y: m.f, scale: m.a };
+    });
+}
+
+/** Two taps of one finger at the same point, as quick as a thumb. */
+export async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(60);
+  await page.touchscreen.tap(x, y);
+}
+
+/**
+ * Starts recording the zoom scale of the view at every frame; the returned function gives
+ * the distinct scales seen so far with the milliseconds since recording began.
+ */
+export async function recordScales(page: Page): Promise<() => Promise<[number, number][]>> {
+  await viewer(page)
+    .locator('.oi-zoom-content')
+    .evaluate((el) => {
+      const seen: [number, number][] = [];
+      (window as unknown as { __scales: [number, number][] }).__scales = seen;
+      const t0 = performance.now();
+      const tick = () => {
+        const scale = new DOMMatrixReadOnly(getComputedStyle(el).transform).a;
+        if (seen.at(-1)?.[1] !== scale) seen.push([Math.round(performance.now() - t0), scale]);
+        if (el.isConnected) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  return () =>
+    page.evaluate(() => (window as unknown as { __scales: [number, number][] }).__scales);
+}
