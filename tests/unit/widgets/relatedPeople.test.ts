@@ -12,6 +12,11 @@ beforeAll(async () => {
   s = await archive.samples();
 });
 
+function known<T>(v: T | null): T {
+  if (v === null) throw new Error('the archive lacks this sample');
+  return v;
+}
+
 function resolver() {
   const ui = new RecordingUi();
   let changes = 0;
@@ -24,7 +29,7 @@ const NO_MATCH = { color: 'warning', duration: 1000 } as const;
 describe('the resolution rule', () => {
   it('opens the one match at once, with no picker', async () => {
     const { ui, r } = resolver();
-    const famous = s.person.famous;
+    const famous = known(s.person.famous);
     await r.lookupAndResolve(famous.name, '奏折作者', NO_MATCH);
     expect(ui.pushed).toEqual([
       { route: PushedRoute.peopleDetail, args: { authorityId: famous.authorityId } },
@@ -78,7 +83,7 @@ describe('the resolution rule', () => {
   it('starts nothing on a second tap while a lookup is in flight', async () => {
     await archive.fault({ method: 'GET', path: '/api/tavrinapp/getpeoples', delayMs: 150 });
     const { ui, r } = resolver();
-    const famous = s.person.famous;
+    const famous = known(s.person.famous);
     const first = r.lookupAndResolve(famous.name, '奏折作者', NO_MATCH);
     expect(r.busy).toBe(true);
     await r.lookupAndResolve(famous.name, '奏折作者', NO_MATCH);
