@@ -45,6 +45,15 @@ export function toTraditional(text: string): string {
   return convertWith((toTraditionalTable ??= parse(stTable)), text);
 }
 
+/**
+ * Builds both tables now (a few milliseconds, once), so that no conversion the user waits for
+ * pays for them.
+ */
+export function prepareConverter(): void {
+  toSimplifiedTable ??= parse(tsTable);
+  toTraditionalTable ??= parse(stTable);
+}
+
 export function convertChinese(text: string, simplified: boolean): string {
   return simplified ? toSimplified(text) : toTraditional(text);
 }

@@ -161,7 +161,9 @@ export class _MemorialOriginalImagePageState extends PageState {
 
   async #prepareConverter(): Promise<void> {
     try {
-      this.#converter = await loadConverter();
+      const converter = await loadConverter();
+      converter.prepareConverter();
+      this.#converter = converter;
     } catch (error) {
       // Forget the failed load, so that the next viewer tries again.
       converterLoad = undefined;
