@@ -100,7 +100,7 @@ async function converterFigures(page: Page, script: string) {
       }
       return { tables, cold, times };
     },
-    [TEXT_LENGTH, ROUNDS],
+    [TEXT_LENGTH, ROUNDS] as const,
   );
 }
 
@@ -187,7 +187,7 @@ async function painterFigures(page: Page, script: string) {
       }
       return { paints, bares };
     },
-    [WORDS, ROUNDS],
+    [WORDS, ROUNDS] as const,
   );
 }
 

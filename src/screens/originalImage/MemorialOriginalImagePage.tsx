@@ -1,19 +1,4 @@
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import {
-  alertCircleOutline,
-  arrowBack,
-  chevronBack,
-  chevronForward,
-  close,
-  documentText,
-  documentTextOutline,
-  imageOutline,
-  informationCircleOutline,
-  language,
-  languageOutline,
-  text as textFilled,
-  textOutline,
-} from 'ionicons/icons';
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type ReactZoomPanPinchContentRef,
@@ -31,14 +16,32 @@ import {
   MAX_ZOOM,
   MIN_ZOOM,
   PAGE_ANIMATION_MS,
+  type ViewTransform,
 } from './MemorialOriginalImagePageState';
 import './MemorialOriginalImagePage.css';
+import {
+  arrowBack,
+  brokenImage,
+  chevronLeft,
+  chevronRight,
+  closeIcon,
+  documentFilled,
+  documentOutline,
+  errorOutline,
+  infoOutline,
+  textFieldsFilled,
+  textFieldsOutline,
+  translateFilled,
+  translateOutline,
+} from './viewerIcons';
 
 type State = _MemorialOriginalImagePageState;
 
 // Two downs of one finger this close in time and place make a double tap.
 const DOUBLE_TAP_WINDOW_MS = 300;
 const DOUBLE_TAP_SLOP_PX = 40;
+// A view that has not moved for this long is at rest.
+const REST_MS = 150;
 
 function Spinner({ label }: { label?: string }) {
   return (
@@ -54,7 +57,7 @@ function _buildImageDisplay(url: string) {
   if (url === '') {
     return (
       <div className="oi-center oi-image-note">
-        <IonIcon icon={imageOutline} className="oi-note-icon" aria-hidden="true" />
+        <IonIcon icon={brokenImage} className="oi-note-icon" aria-hidden="true" />
         <p>图片URL为空</p>
       </div>
     );
@@ -83,7 +86,7 @@ function PageImage({ url }: { url: string }) {
       {status === 'loading' && <Spinner label="加载中..." />}
       {status === 'failed' && (
         <div className="oi-center oi-image-note" role="alert">
-          <IonIcon icon={alertCircleOutline} className="oi-note-icon" aria-hidden="true" />
+          <IonIcon icon={errorOutline} className="oi-note-icon" aria-hidden="true" />
           <p>图片加载失败</p>
           <p className="oi-image-url">{url}</p>
         </div>
@@ -93,15 +96,27 @@ function PageImage({ url }: { url: string }) {
 }
 
 /** The annotation layer, drawn only when the page's OCR result has text lines. */
-function _buildOCRLayer(s: State, detail: OCRDetail, size: Size, scale: number) {
+function _buildOCRLayer(
+  s: State,
+  detail: OCRDetail,
+  size: Size,
+  scale: number,
+  rest: ViewTransform | undefined,
+) {
   if (!detail.textLines || detail.textLines.length === 0) {
     console.log('OCR标注构建: 没有textLines数据');
     return null;
   }
-  return <OCRLayer s={s} detail={detail} size={size} scale={scale} />;
+  return <OCRLayer s={s} detail={detail} size={size} scale={scale} rest={rest} />;
 }
 
-function OCRLayer(props: { s: State; detail: OCRDetail; size: Size; scale: number }) {
+function OCRLayer(props: {
+  s: State;
+  detail: OCRDetail;
+  size: Size;
+  scale: number;
+  rest: ViewTransform | undefined;
+}) {
   const { detail, scale } = props;
   const converter = props.s._convertText;
   const painter = useMemo(
@@ -114,7 +129,7 @@ function OCRLayer(props: { s: State; detail: OCRDetail; size: Size; scale: numbe
       }),
     [detail, scale, converter],
   );
-  return <OCRAnnotationLayer painter={painter} size={props.size} />;
+  return <OCRAnnotationLayer painter={painter} size={props.size} view={props.rest} />;
 }
 
 /** The zoomable, pannable page with its annotation layer; a double tap zooms in or back. */
@@ -125,6 +140,24 @@ function ZoomableImage({ s, data }: { s: State; data: ReportImageData }) {
   const lastDown = useRef<{ t: number; x: number; y: number } | null>(null);
   const pointers = useRef(new Set<number>());
   const [initial] = useState(() => s._transformationController.value);
+  // Where the view came to rest after the last gesture or animation, and whether it moves now.
+  // Nothing here changes on the frames of a gesture: only as it starts and once it ends.
+  const [settled, setSettled] = useState({ view: initial, moving: false });
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const moving = useRef(false);
+  useEffect(() => () => clearTimeout(restTimer.current), []);
+  const onMoved = (t: ViewTransform) => {
+    s._transformationController.track(t);
+    if (!moving.current) {
+      moving.current = true;
+      setSettled((old) => ({ ...old, moving: true }));
+    }
+    clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => {
+      moving.current = false;
+      setSettled({ view: s._transformationController.value, moving: false });
+    }, REST_MS);
+  };
 
   useEffect(() => {
     const box = boxRef.current;
@@ -182,8 +215,10 @@ function ZoomableImage({ s, data }: { s: State; data: ReportImageData }) {
     pointers.current.delete(e.pointerId);
   };
 
-  // The scale of the view when this was built: it only decides whether the layer repaints.
-  const scale = s._transformationController.value.scale;
+  // The scale of the view when this was last built at rest: it only decides whether the layer
+  // repaints, and a gesture in progress never does.
+  const scale = settled.view.scale;
+  const rest = settled.moving ? undefined : settled.view;
   const detail = data.detailJson;
 
   return (
@@ -207,9 +242,7 @@ function ZoomableImage({ s, data }: { s: State; data: ReportImageData }) {
           centerZoomedOut
           doubleClick={{ disabled: true }}
           wheel={{ step: 0.1 }}
-          onTransform={(_, t) => {
-            s._transformationController.track(t);
-          }}
+          onTransform={(_, t) => onMoved(t)}
         >
           <TransformComponent
             wrapperClass="oi-zoom-wrapper"
@@ -223,7 +256,7 @@ function ZoomableImage({ s, data }: { s: State; data: ReportImageData }) {
               style={{ width: `${size.width}px`, height: `${size.height}px` }}
             >
               {_buildImageDisplay(data.url)}
-              {s._showOCRAnnotations && detail && _buildOCRLayer(s, detail, size, scale)}
+              {s._showOCRAnnotations && detail && _buildOCRLayer(s, detail, size, scale, rest)}
             </div>
           </TransformComponent>
         </TransformWrapper>
@@ -237,7 +270,7 @@ function _buildMainContent(s: State) {
   if (s.errorText !== undefined) {
     return (
       <div className="oi-center oi-error" role="alert">
-        <IonIcon icon={alertCircleOutline} className="oi-error-icon" aria-hidden="true" />
+        <IonIcon icon={errorOutline} className="oi-error-icon" aria-hidden="true" />
         <p className="oi-error-text">{s.errorText}</p>
         <button type="button" className="oi-retry" onClick={() => void s._loadImageData()}>
           重试
@@ -290,21 +323,21 @@ function _buildRightSideButtons(s: State) {
   return (
     <div className="oi-side-buttons">
       {_buildControlButton({
-        icon: s._showOCRAnnotations ? textFilled : textOutline,
+        icon: s._showOCRAnnotations ? textFieldsFilled : textFieldsOutline,
         label: '标注',
         active: s._showOCRAnnotations,
         pressed: s._showOCRAnnotations,
         onTap: () => s._toggleOCRAnnotations(),
       })}
       {_buildControlButton({
-        icon: s.showFullText ? documentText : documentTextOutline,
+        icon: s.showFullText ? documentFilled : documentOutline,
         label: '文本',
         active: s.showFullText,
         pressed: s.showFullText,
         onTap: () => s._toggleFullText(),
       })}
       {_buildControlButton({
-        icon: s.simplified ? language : languageOutline,
+        icon: s.simplified ? translateFilled : translateOutline,
         label: s.simplified ? '简' : '繁',
         active: true,
         onTap: () => s._toggleChineseMode(),
@@ -325,7 +358,7 @@ function _buildBottomPageControls(s: State) {
         disabled={!canGoBack}
         onClick={() => s._previousPage()}
       >
-        <IonIcon icon={chevronBack} aria-hidden="true" />
+        <IonIcon icon={chevronLeft} aria-hidden="true" />
       </button>
       <span className="oi-page-count" data-testid="page-count">
         {`${s.currentPage} / ${s.totalPages}`}
@@ -337,7 +370,7 @@ function _buildBottomPageControls(s: State) {
         disabled={!canGoOn}
         onClick={() => s._nextPage()}
       >
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <IonIcon icon={chevronRight} aria-hidden="true" />
       </button>
     </nav>
   );
@@ -371,7 +404,7 @@ function _buildTextOverlay(s: State) {
       data-testid="text-panel"
     >
       <div className="oi-text-header">
-        <IonIcon icon={documentText} aria-hidden="true" />
+        <IonIcon icon={documentFilled} aria-hidden="true" />
         <h2 id="oi-text-title" className="oi-text-title">
           OCR识别文本
         </h2>
@@ -381,7 +414,7 @@ function _buildTextOverlay(s: State) {
           aria-label="关闭"
           onClick={() => s._toggleFullText()}
         >
-          <IonIcon icon={close} aria-hidden="true" />
+          <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
       <div className="oi-text-body" tabIndex={0} aria-label="识别文本">
@@ -389,7 +422,7 @@ function _buildTextOverlay(s: State) {
       </div>
       {lines && lines.length > 0 && (
         <div className="oi-text-footer">
-          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          <IonIcon icon={infoOutline} aria-hidden="true" />
           <span>{`共 ${lines.length} 行文本`}</span>
           {confidence !== undefined && (
             <span className="oi-text-confidence">{`置信度: ${(confidence * 100).toFixed(1)}%`}</span>

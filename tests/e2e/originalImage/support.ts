@@ -72,23 +72,36 @@ export async function doubleTap(page: Page, x: number, y: number): Promise<void>
 }
 
 /**
- * Starts recording the zoom scale of the view at every frame; the returned function gives
- * the distinct scales seen so far with the milliseconds since recording began.
+ * Starts recording a number read from an element at every frame: its zoom, its opacity or its
+ * count of paints. The returned function gives each change seen so far as [page time in ms,
+ * value]; recordings of one page share their clock.
  */
-export async function recordScales(page: Page): Promise<() => Promise<[number, number][]>> {
-  await viewer(page)
-    .locator('.oi-zoom-content')
-    .evaluate((el) => {
+export async function recordFrames(
+  target: Locator,
+  read: 'scale' | 'opacity' | 'paints',
+): Promise<() => Promise<[number, number][]>> {
+  const key = `__frames_${read}`;
+  await target.evaluate(
+    (el, [prop, slot]) => {
       const seen: [number, number][] = [];
-      (window as unknown as { __scales: [number, number][] }).__scales = seen;
-      const t0 = performance.now();
+      (window as unknown as Record<string, unknown>)[slot] = seen;
       const tick = () => {
-        const scale = new DOMMatrixReadOnly(getComputedStyle(el).transform).a;
-        if (seen.at(-1)?.[1] !== scale) seen.push([Math.round(performance.now() - t0), scale]);
+        const style = getComputedStyle(el);
+        const value =
+          prop === 'scale'
+            ? new DOMMatrixReadOnly(style.transform).a
+            : prop === 'opacity'
+              ? Number(style.opacity)
+              : Number((el as HTMLElement).dataset.paints);
+        if (seen.at(-1)?.[1] !== value) seen.push([Math.round(performance.now()), value]);
         if (el.isConnected) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-    });
+    },
+    [read, key] as const,
+  );
   return () =>
-    page.evaluate(() => (window as unknown as { __scales: [number, number][] }).__scales);
+    target
+      .page()
+      .evaluate((slot) => (window as unknown as Record<string, [number, number][]>)[slot]!, key);
 }

@@ -7,7 +7,7 @@ import {
   openViewer,
   pagesAsked,
   pushViewer,
-  recordScales,
+  recordFrames,
   textPanel,
   title,
   viewer,
@@ -43,16 +43,24 @@ test('a memorial of several pages: the counter, the animated change, arrows that
   await expect(next).toHaveCSS('color', 'rgb(255, 255, 255)');
 
   // Two quick taps move one page: the second falls within the animation.
+  const view = viewer(page).getByTestId('page-view');
+  const opacities = await recordFrames(view, 'opacity');
   await next.tap();
   await page.waitForTimeout(150);
   await next.tap();
-  const view = viewer(page).getByTestId('page-view');
-  const opacity = Number(await view.evaluate((el) => getComputedStyle(el).opacity));
-  expect(opacity).toBeGreaterThan(0);
-  expect(opacity).toBeLessThan(1);
   await expect(title(page)).toHaveText(`奏折原图 2/${pages}`);
   await expect(view).toHaveCSS('opacity', '1');
   await imageShown(page);
+  // Out to nothing over 400 ms and back over 400 ms, with frames in between both ways.
+  const seen = await opacities();
+  const lowest = Math.min(...seen.map(([, o]) => o));
+  expect(lowest).toBeLessThan(0.01);
+  const low = seen.findIndex(([, o]) => o === lowest);
+  const [start, end] = [seen[0]![0], seen.at(-1)![0]];
+  expect(seen.slice(0, low).filter(([, o]) => o > 0 && o < 1).length).toBeGreaterThan(3);
+  expect(seen.slice(low).filter(([, o]) => o > 0 && o < 1).length).toBeGreaterThan(3);
+  expect(end - start).toBeGreaterThan(650);
+  expect(end - start).toBeLessThan(1200);
   await expect(count).toHaveText(`2 / ${pages}`);
   await expect(back).toBeEnabled();
   expect(await asked(archive)()).toEqual(['1', '2']);
@@ -133,13 +141,26 @@ test('"标注" draws the boxes once, crisp at the pixel ratio; zooming does not 
   expect(probe.inBox).toBeGreaterThan(200);
   await page.screenshot({ path: `${SHOTS}/original-image-boxes.png` });
 
-  // A double tap animates the view for 300 ms: the layer moves with it, unpainted.
+  // A double tap animates the view for 300 ms: the layer moves with it, unpainted. At rest,
+  // the part on screen is drawn again at the zoom, on a canvas no larger than the screen.
+  const content = viewer(page).locator('.oi-zoom-content');
+  const scales = await recordFrames(content, 'scale');
+  const paints = await recordFrames(layer, 'paints');
   await doubleTap(page, 195, 400);
-  await expect.poll(async () => (await viewTransform(page)).scale).toBe(2);
-  await expect(layer).toHaveAttribute('data-paints', '1');
+  const sharper = viewer(page).getByTestId('ocr-detail-layer');
+  await expect(sharper).toHaveAttribute('data-paints', '1');
+  const zoomed = (await scales()).find(([, k]) => k === 2)![0];
+  expect((await paints()).filter(([t]) => t < zoomed)).toEqual([[expect.any(Number), 1]]);
+  expect(await sharper.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([
+    390 * 3,
+    844 * 3,
+  ]);
+  await expect(layer).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/original-image-zoomed.png` });
   // Another script is another converter: the words are drawn again.
+  const before = Number(await sharper.getAttribute('data-paints'));
   await control(page, '简').tap();
-  await expect(layer).toHaveAttribute('data-paints', '2');
+  await expect(sharper).toHaveAttribute('data-paints', String(before + 1));
 });
 
 test('a double tap zooms to 2× about the tapped point, and a second one returns', async ({
@@ -149,7 +170,7 @@ test('a double tap zooms to 2× about the tapped point, and a second one returns
   const { reportWithImages } = await archive.samples();
   await openViewer(page, reportWithImages);
   await imageShown(page);
-  const scales = await recordScales(page);
+  const scales = await recordFrames(viewer(page).locator('.oi-zoom-content'), 'scale');
   await doubleTap(page, 100, 300);
   await expect.poll(() => viewTransform(page)).toEqual({ x: -100, y: -300, scale: 2 });
   // Animated: frames in between, over about 300 ms.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OCRDetail, OCRTextLine, OCRWord } from '../../../src/models/reportImage';
-import { backingScale } from '../../../src/widgets/OCRAnnotationLayer';
+import { backingScale, visibleRegion } from '../../../src/widgets/OCRAnnotationLayer';
 import {
   confidenceColors,
   fitMapping,
@@ -195,5 +195,24 @@ describe('backing store', () => {
     const k = backingScale(size, { width: 390, height: 844 }, ratio);
     expect(k).toBe(expected);
     expect(size.width * k).toBeLessThanOrEqual(390 * Math.max(ratio, 1));
+  });
+
+  it.each([
+    ['at no zoom: none', { positionX: 0, positionY: 0, scale: 1 }, undefined],
+    [
+      'at 2× about (100, 300)',
+      { positionX: -100, positionY: -300, scale: 2 },
+      { left: 50, top: 150, width: 195, height: 422 },
+    ],
+    [
+      'at 4× past the bottom right corner',
+      { positionX: -2000, positionY: -4000, scale: 4 },
+      undefined,
+    ],
+  ])('the sharper copy of a zoomed view covers what the screen shows, %s', (_, view, region) => {
+    const r = visibleRegion({ width: 390, height: 844 }, view);
+    expect(r).toEqual(region);
+    // Drawn at the zoom, it needs no more pixels than the whole layer at no zoom.
+    if (r) expect(r.width * view.scale).toBeLessThanOrEqual(390);
   });
 });
