@@ -27,7 +27,8 @@ export interface OriginalImageFigures {
   paintMsP50: number;
   bareMsP50: number;
   paintRatio: number;
-  gesturePaints: number;
+  gesturePaintsDuringTouch: number;
+  gesturePaintsAtRest: number;
   gestureFrames: number;
   gestureMaxZoom: number;
   gestureFrameMsP50: number;
@@ -248,21 +249,42 @@ async function gestureFigures(browser: Browser, appUrl: string, reportId: number
   const layer = viewer.getByTestId('ocr-layer');
   await layer.waitFor();
   await page.waitForTimeout(300);
-  const paintsBefore = Number(await layer.getAttribute('data-paints'));
-
+  // Every frame: its length, the zoom, and the paints of both canvases of the layer, counted
+  // apart while a finger is down and while none is.
+  type Probe = {
+    frames: number[];
+    maxZoom: number;
+    duringTouch: number;
+    atRest: number;
+    stop: boolean;
+  };
   await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stop: boolean; __maxZoom: number };
-    w.__frames = [];
-    w.__stop = false;
-    w.__maxZoom = 1;
+    const probe: Probe = { frames: [], maxZoom: 1, duringTouch: 0, atRest: 0, stop: false };
+    (window as unknown as { __probe: Probe }).__probe = probe;
+    let fingers = 0;
+    document.addEventListener('touchstart', (e) => (fingers = e.touches.length), true);
+    document.addEventListener('touchend', (e) => (fingers = e.touches.length), true);
     const content = document.querySelector('.original-image-page .oi-zoom-content')!;
+    const paints = () =>
+      [...document.querySelectorAll<HTMLElement>('.original-image-page canvas')].reduce(
+        (n, c) => n + Number(c.dataset.paints ?? 0),
+        0,
+      );
+    let lastPaints = paints();
     let last = performance.now();
     const tick = (now: number) => {
       const zoom = new DOMMatrixReadOnly(getComputedStyle(content).transform).a;
-      w.__maxZoom = Math.max(w.__maxZoom, zoom);
-      w.__frames.push(now - last);
+      probe.maxZoom = Math.max(probe.maxZoom, zoom);
+      probe.frames.push(now - last);
       last = now;
-      if (!w.__stop) requestAnimationFrame(tick);
+      const p = paints();
+      // A canvas that comes anew starts its count again: count only increases.
+      if (p > lastPaints) {
+        if (fingers > 0) probe.duringTouch += p - lastPaints;
+        else probe.atRest += p - lastPaints;
+      }
+      lastPaints = p;
+      if (!probe.stop) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
@@ -281,7 +303,10 @@ async function gestureFigures(browser: Browser, appUrl: string, reportId: number
     ],
     40,
   );
+  // Pauses between the gestures let the view come to rest, as a hand does.
+  await page.waitForTimeout(400);
   await touchGesture(cdp, page, [{ x: 200, y: 500 }], [{ x: 80, y: 300 }], 40);
+  await page.waitForTimeout(400);
   await touchGesture(
     cdp,
     page,
@@ -296,14 +321,13 @@ async function gestureFigures(browser: Browser, appUrl: string, reportId: number
     40,
   );
   await page.waitForTimeout(600);
-  const { frames, maxZoom } = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stop: boolean; __maxZoom: number };
-    w.__stop = true;
-    return { frames: w.__frames.slice(1), maxZoom: w.__maxZoom };
+  const probe = await page.evaluate(() => {
+    const p = (window as unknown as { __probe: Probe }).__probe;
+    p.stop = true;
+    return { ...p, frames: p.frames.slice(1) };
   });
-  const paintsAfter = Number(await layer.getAttribute('data-paints'));
   await context.close();
-  return { paints: paintsAfter - paintsBefore, frames, maxZoom };
+  return probe;
 }
 
 export async function originalImageBench(): Promise<OriginalImageFigures> {
@@ -363,7 +387,8 @@ export async function originalImageBench(): Promise<OriginalImageFigures> {
       paintMsP50: round(paintMsP50),
       bareMsP50: round(bareMsP50),
       paintRatio: round(paintMsP50 / bareMsP50),
-      gesturePaints: gesture.paints,
+      gesturePaintsDuringTouch: gesture.duringTouch,
+      gesturePaintsAtRest: gesture.atRest,
       gestureFrames: gesture.frames.length,
       gestureMaxZoom: round(gesture.maxZoom),
       gestureFrameMsP50: round(median(gesture.frames), 1),
@@ -394,7 +419,10 @@ export function printOriginalImageFigures(f: OriginalImageFigures): void {
     `  painting ${WORDS} word boxes with text:    ${f.paintMsP50} ms; bare calls ${f.bareMsP50} ms; ratio ${f.paintRatio}`,
   );
   console.log(
-    `  pinch, pan, pinch (${f.gestureFrames} frames):      zoom up to ${f.gestureMaxZoom}×, OCR layer repaints ${f.gesturePaints}; frame p50 ${f.gestureFrameMsP50} ms, p95 ${f.gestureFrameMsP95} ms`,
+    `  pinch, pan, pinch (${f.gestureFrames} frames):      zoom up to ${f.gestureMaxZoom}×, frame p50 ${f.gestureFrameMsP50} ms, p95 ${f.gestureFrameMsP95} ms`,
+  );
+  console.log(
+    `  OCR layer paints in those frames:     ${f.gesturePaintsDuringTouch} while a finger is down, ${f.gesturePaintsAtRest} once the view rests`,
   );
 }
 
