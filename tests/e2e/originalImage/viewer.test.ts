@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ArchiveControl } from '../fixtures';
 import {
+  accessibilityViolations,
   control,
   doubleTap,
   IMAGES,
@@ -223,7 +224,10 @@ test('the text panel numbers lines with gaps, shows counts and confidence, and "
   expect(await asked(archive)()).toEqual(['1']);
 });
 
-test('the text panel in 繁 over a real page', async ({ page, archive }) => {
+test('the text panel in 繁 over a real page, with nothing for the accessibility checker', async ({
+  page,
+  archive,
+}) => {
   const { memorial } = await archive.samples();
   await openViewer(page, memorial.withScans!.id);
   await imageShown(page);
@@ -235,6 +239,7 @@ test('the text panel in 繁 over a real page', async ({ page, archive }) => {
   // Clear of the page controls.
   expect(Math.round(box!.y + box!.height)).toBe(844 - 80);
   await page.screenshot({ path: `${SHOTS}/original-image-text-traditional.png` });
+  expect(await accessibilityViolations(page)).toEqual([]);
 });
 
 test('a memorial whose images are not in the archive shows the refusal with "重试"', async ({
