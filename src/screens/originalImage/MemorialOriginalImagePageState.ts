@@ -194,7 +194,8 @@ export class _MemorialOriginalImagePageState extends PageState {
       );
       this.setState(() => {
         this.pageData = data;
-        this.totalPages = data.totalImage ?? 1;
+        // A count below one would leave no page to show: the page in hand is one.
+        this.totalPages = Math.max(1, data.totalImage ?? 1);
         this.loading = false;
       });
     } catch (error) {

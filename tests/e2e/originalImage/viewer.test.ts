@@ -43,6 +43,9 @@ test('a memorial of several pages: the counter, the animated change, arrows that
   await expect(back).toHaveCSS('color', 'rgb(158, 158, 158)');
   await expect(next).toHaveCSS('color', 'rgb(255, 255, 255)');
 
+  // The zoom stays across a page change.
+  await doubleTap(page, 100, 300);
+  await expect.poll(() => viewTransform(page)).toEqual({ x: -100, y: -300, scale: 2 });
   // Two quick taps move one page: the second falls within the animation.
   const view = viewer(page).getByTestId('page-view');
   const opacities = await recordFrames(view, 'opacity');
@@ -64,6 +67,7 @@ test('a memorial of several pages: the counter, the animated change, arrows that
   expect(end - start).toBeLessThan(1200);
   await expect(count).toHaveText(`2 / ${pages}`);
   await expect(back).toBeEnabled();
+  expect(await viewTransform(page)).toEqual({ x: -100, y: -300, scale: 2 });
   expect(await asked(archive)()).toEqual(['1', '2']);
 
   for (let n = 3; n <= pages; n++) {
