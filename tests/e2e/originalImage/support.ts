@@ -66,11 +66,21 @@ export async function viewTransform(page: Page): Promise<{ x: number; y: number;
     });
 }
 
-/** Two taps of one finger at the same point, as quick as a thumb. */
+/**
+ * Two taps of one finger at the same point, as quick as a thumb: real touches, sent straight
+ * to the browser so that a busy machine does not stretch the pause between them.
+ */
 export async function doubleTap(page: Page, x: number, y: number): Promise<void> {
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(60);
-  await page.touchscreen.tap(x, y);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const point = [{ x, y }];
+    for (let i = 0; i < 2; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /**
