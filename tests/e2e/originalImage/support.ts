@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { launchAndAgree } from '../shell/support';
 
@@ -116,25 +114,4 @@ export async function recordFrames(
     target
       .page()
       .evaluate((slot) => (window as unknown as Record<string, [number, number][]>)[slot]!, key);
-}
-
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
-
-/** The WCAG A and AA rules that the open viewer breaks, one line per rule. */
-export async function accessibilityViolations(page: Page): Promise<string[]> {
-  // Evaluated, not added as a script element: the app's policy refuses inline scripts.
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    type Result = { violations: { id: string; nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run(c: string, o: object): Promise<Result> } }).axe;
-    const result = await axe.run('.original-image-page:not(.ion-page-hidden)', {
-      runOnly: ['wcag2a', 'wcag2aa'],
-    });
-    return result.violations.map(
-      (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-    );
-  });
 }

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ArchiveControl } from '../fixtures';
 import {
-  accessibilityViolations,
   control,
   doubleTap,
   IMAGES,
@@ -14,10 +13,13 @@ import {
   viewer,
   viewTransform,
 } from './support';
+import { describeAxeFinding, expectNoSeriousAxeFindings } from '../a11y/axe';
 import { launchAndAgree } from '../shell/support';
 
 // SCREENSHOT_DIR=docs/screenshots renews the pictures of the viewer in the docs.
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screenshots';
+
+const VIEWER = '.original-image-page:not(.ion-page-hidden)';
 
 const asked = (archive: ArchiveControl) => () =>
   pagesAsked(() => archive.requests({ path: IMAGES, method: 'GET' }));
@@ -243,7 +245,9 @@ test('the text panel in 繁 over a real page, with nothing for the accessibility
   // Clear of the page controls.
   expect(Math.round(box!.y + box!.height)).toBe(844 - 80);
   await page.screenshot({ path: `${SHOTS}/original-image-text-traditional.png` });
-  expect(await accessibilityViolations(page)).toEqual([]);
+  const findings = await expectNoSeriousAxeFindings(page, { include: VIEWER });
+  // Not even a minor one.
+  expect(findings.map(describeAxeFinding)).toEqual([]);
 });
 
 test('a memorial whose images are not in the archive shows the refusal with "重试"', async ({
