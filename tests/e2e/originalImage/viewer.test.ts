@@ -16,8 +16,8 @@ import {
 import { describeAxeFinding, expectNoSeriousAxeFindings } from '../a11y/axe';
 import { launchAndAgree } from '../shell/support';
 
-// SCREENSHOT_DIR=docs/screenshots renews the pictures of the viewer in the docs.
-const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screenshots';
+// UPDATE_SCREENSHOTS=1 renews the pictures of the viewer in the docs.
+const SHOTS = process.env.UPDATE_SCREENSHOTS ? 'docs/screenshots' : 'test-results/screenshots';
 
 const VIEWER = '.original-image-page:not(.ion-page-hidden)';
 
