@@ -59,7 +59,11 @@ function _buildOfficeItem(s: _OfficePageState, item: OfficeItem, index: number) 
           type="button"
           className="office-card-head"
           // Name, grade and holders apart, not run together as one word.
-          aria-label={cardName(item.officialName || '官职', item.rankLevel, `${item.peopleCount}人`)}
+          aria-label={cardName(
+            item.officialName || '官职',
+            item.rankLevel,
+            `${item.peopleCount}人`,
+          )}
           aria-describedby={item.officialDesc ? descId : undefined}
         >
           <span className="office-card-tile" style={{ background: tint }} aria-hidden="true">

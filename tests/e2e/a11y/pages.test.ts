@@ -10,6 +10,7 @@ import {
   searchPeople,
   topPage,
 } from '../people/support';
+import { control, openViewer, textPanel, viewer } from '../originalImage/support';
 import { scrollTo, tabButton, tabSlot } from '../shell/support';
 import { axeFindings, describeAxeFinding, expectNoSeriousAxeFindings, FIXED_COLOURS } from './axe';
 import { clippedTexts, settled, shoot200, tabTo, textAt200 } from './support';
@@ -348,4 +349,22 @@ test('at 200 % text nothing is cut on the offices tab, its sheet, an office and 
   await settled(page.locator('ion-modal.description-sheet .description-sheet-text'));
   expect.soft(await clippedTexts(page.locator('ion-modal.description-sheet'))).toEqual([]);
   await shoot200(page, 'office-description');
+});
+
+test('at 200 % text nothing is cut in the original image viewer, its text panel open', async ({
+  page,
+  archive,
+}) => {
+  const { reportWithImages } = await archive.samples();
+  await textAt200(page);
+  await openViewer(page, reportWithImages);
+  const shown = viewer(page);
+  await expect(shown.locator('.oi-title')).not.toBeEmpty();
+  await expect(shown.getByRole('button', { name: '返回', exact: true })).toBeVisible();
+  await control(page, '标注').tap();
+  await control(page, '文本').tap();
+  await settled(textPanel(page));
+  // The title is cut on one line by design.
+  expect.soft(await clippedTexts(shown, '.oi-title')).toEqual([]);
+  await shoot200(page, 'original-image');
 });

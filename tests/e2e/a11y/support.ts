@@ -57,6 +57,8 @@ export async function clippedTexts(root: Locator, except?: string): Promise<stri
       }
       for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
         const { overflowX, overflowY } = getComputedStyle(a);
+        // Text that a scroller holds is reached by scrolling, not lost.
+        if ([overflowX, overflowY].some((o) => o === 'auto' || o === 'scroll')) break;
         if (![overflowX, overflowY].some((o) => o === 'hidden' || o === 'clip')) continue;
         const r = a.getBoundingClientRect();
         const out =
