@@ -13,7 +13,6 @@ import {
 import { close } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
 import type { OfficialPerson } from '../../models/office';
-import { cardName } from '../../widgets/cardNames';
 import { PagedList } from '../../widgets/PagedList';
 import { NEAR_END } from '../../widgets/pagedListLogic';
 import { RelatedPeopleDialog } from '../../widgets/RelatedPeopleDialog';
@@ -96,7 +95,6 @@ function _buildOfficialItem(s: _OfficeDetailPageState, holder: OfficialPerson) {
         type="button"
         className="office-holder"
         data-testid="office-holder"
-        aria-label={cardName(holder.holderName, holder.tenurePeriods.join('、'))}
         onClick={() => void s._handleOfficialClick(holder)}
       >
         <span className="office-holder-avatar" aria-hidden="true">
@@ -105,7 +103,11 @@ function _buildOfficialItem(s: _OfficeDetailPageState, holder: OfficialPerson) {
         <span className="office-holder-text">
           <span className="office-holder-name">{holder.holderName}</span>
           {holder.tenurePeriods.length > 0 && (
-            <span className="office-holder-tenure">{holder.tenurePeriods.join('、')}</span>
+            <>
+              {/* Read as name, pause, tenure; not one run of characters. */}
+              <span className="tavrin-visually-hidden">，</span>
+              <span className="office-holder-tenure">{holder.tenurePeriods.join('、')}</span>
+            </>
           )}
         </span>
         <span className="office-holder-chevron" aria-hidden="true">

@@ -311,8 +311,10 @@ test('by keyboard alone: an office from the offices tab, and one of its holders'
   const holder = officeDetail(page).getByTestId('office-holder').first();
   await expect(holder).toBeVisible();
   const name = (await holder.locator('.office-holder-name').textContent()) ?? '';
-  const label = await tabTo(page, '.office-holder');
-  expect(label.startsWith(`${name}，`)).toBe(true);
+  await tabTo(page, '.office-holder');
+  await expect(page.locator('.office-holder:focus')).toHaveAccessibleName(
+    new RegExp(`^${name}\\s*，\\s*.+`),
+  );
   const lookup = page.waitForResponse((r) => r.url().includes('/getpeoples'));
   await page.keyboard.press('Enter');
   await lookup;

@@ -38,6 +38,8 @@ export async function clippedTexts(root: Locator, except?: string): Promise<stri
       [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
     for (const el of [top, ...top.querySelectorAll('*')]) {
       if (!(el instanceof HTMLElement) || !hasText(el) || (skip && el.closest(skip))) continue;
+      // Text for screen readers only is not drawn at all.
+      if (el.closest('.tavrin-visually-hidden')) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
       const name = `${el.className || el.tagName} "${el.textContent?.trim().slice(0, 20)}"`;
