@@ -16,7 +16,7 @@ import { findChromium } from '../tests/e2e/e2eServers';
 const ARCHIVE_PORT = 18896;
 const PREVIEW_PORT = 4296;
 const CPU_SLOWDOWN = 4;
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LOGIN = '/api/auth/device-login';
 const RANKING = '/api/tavrinapp/reports/by-lunar-month-day';
 const TABS = ['人物', '官职', '奏折', '搜索'] as const;
@@ -289,7 +289,7 @@ export async function startupBench(): Promise<StartupFigures> {
       }
       // A user looks at the first screen a moment before tapping on.
       await page.waitForTimeout(2000);
-      for (const label of TABS) {
+      for (const label of process.env.BENCH_NO_TAPS ? [] : TABS) {
         taps[label]!.push(await tapTab(page, label));
         await page.waitForTimeout(1000);
       }

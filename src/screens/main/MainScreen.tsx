@@ -1,5 +1,5 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
 import { setStatusBarIcons } from '../../platform/systemBars';
 import { useAppState } from '../../providers/AppStateContext';
 import { AuthService } from '../../services/AuthService';
@@ -7,7 +7,9 @@ import { PrivacyDialog } from '../../widgets/PrivacyDialog';
 import { TabItem } from '../../widgets/TabItem';
 import { usePageState } from '../usePageState';
 import { BOTTOM_BAR_ID } from '../usePageUi';
+import { takeLaunchedMainScreen } from './launch';
 import { _MainScreenState } from './MainScreenState';
+import { prefetchOnceSettled } from './prefetch';
 import { MAIN_TABS } from './tabs';
 import './MainScreen.css';
 
@@ -20,7 +22,8 @@ function StartupScreen({ statusText }: { statusText: string }) {
         {APP_TITLE.charAt(0)}
       </div>
       <h1 className="startup-screen__title">{APP_TITLE}</h1>
-      <IonSpinner name="circular" className="startup-screen__spinner" />
+      {/* The same plain spinner as the start-up screen of index.html, which this replaces. */}
+      <div className="startup-screen__spinner" role="progressbar" aria-label="加载中" />
       <p className="startup-screen__status" role="status">
         {statusText}
       </p>
@@ -38,12 +41,22 @@ function TabLoading() {
 
 /** The first page: the start-up screen through launch authentication, then the five tabs. */
 export function MainScreen() {
-  const s = usePageState((ui) => new _MainScreenState(ui, () => AuthService.instance));
+  // Launch authentication is usually running already, started by the entry module.
+  const s = usePageState(
+    (ui) => takeLaunchedMainScreen(ui) ?? new _MainScreenState(ui, () => AuthService.instance),
+  );
   const appState = useAppState();
   const selectedIndex = useSyncExternalStore(appState.subscribe, appState.getSelectedIndex);
 
   useEffect(() => {
     void setStatusBarIcons(s.authenticating ? 'light' : 'dark');
+  }, [s.authenticating]);
+
+  // Once the home tab has drawn its first answer, the browser fetches the rest while idle.
+  const stack = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (s.authenticating || !stack.current) return;
+    return prefetchOnceSettled(stack.current);
   }, [s.authenticating]);
 
   const _getPageIfVisited = (position: number, selected: number): ReactNode => {
@@ -63,7 +76,7 @@ export function MainScreen() {
         <StartupScreen statusText={s.statusText} />
       ) : (
         <div className="main-tabs">
-          <div className="main-tabs__stack">
+          <div className="main-tabs__stack" ref={stack}>
             {MAIN_TABS.map((tab, position) => {
               const shown = position === selectedIndex;
               return (
