@@ -8,7 +8,7 @@ import { TabItem } from '../../widgets/TabItem';
 import { usePageState } from '../usePageState';
 import { BOTTOM_BAR_ID } from '../usePageUi';
 import { takeLaunchedMainScreen } from './launch';
-import { _MainScreenState } from './MainScreenState';
+import { _MainScreenState, STATUS_SUCCESS } from './MainScreenState';
 import { prefetchOnceSettled } from './prefetch';
 import { MAIN_TABS } from './tabs';
 import './MainScreen.css';
@@ -70,12 +70,19 @@ export function MainScreen() {
     );
   };
 
+  // Through the 500 ms pause the frame is already laid out, hidden under the start-up screen
+  // and without its pages, so that the end of the pause has only the home page left to draw.
+  const frameShown = !s.authenticating;
+  const framePrepared = frameShown || s.statusText === STATUS_SUCCESS;
+
   return (
     <IonPage className="main-screen">
-      {s.authenticating ? (
-        <StartupScreen statusText={s.statusText} />
-      ) : (
-        <div className="main-tabs">
+      {framePrepared && (
+        <div
+          className={frameShown ? 'main-tabs' : 'main-tabs main-tabs--prepared'}
+          inert={!frameShown}
+          aria-hidden={frameShown ? undefined : true}
+        >
           <div className="main-tabs__stack" ref={stack}>
             {MAIN_TABS.map((tab, position) => {
               const shown = position === selectedIndex;
@@ -87,7 +94,7 @@ export function MainScreen() {
                   aria-hidden={!shown}
                   data-tab={position}
                 >
-                  {_getPageIfVisited(position, selectedIndex)}
+                  {frameShown && _getPageIfVisited(position, selectedIndex)}
                 </div>
               );
             })}
@@ -103,9 +110,10 @@ export function MainScreen() {
               />
             ))}
           </nav>
-          <PrivacyDialog />
+          {frameShown && <PrivacyDialog />}
         </div>
       )}
+      {s.authenticating && <StartupScreen statusText={s.statusText} />}
     </IonPage>
   );
 }

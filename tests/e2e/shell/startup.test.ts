@@ -1,0 +1,56 @@
+import { expect, test } from '../fixtures';
+import { launchAndAgree, startupStatus, tabButton, tabSlot } from './support';
+
+const LOGIN = '/api/auth/device-login';
+const RANKING = '/api/tavrinapp/reports/by-lunar-month-day';
+const pathOf = (url: string) => new URL(url).pathname;
+
+test('the start-up screen is painted from the page itself, and nothing is sent before any script runs', async ({
+  page,
+  archive,
+}) => {
+  // Hold the entry script back: what shows meanwhile is the page's own markup.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('.startup-screen__logo')).toHaveText('T');
+  await expect(page.getByRole('heading', { name: 'Tavrin' })).toBeVisible();
+  await expect(startupStatus(page)).toHaveText('🚀 App启动，开始认证流程...');
+  expect(await archive.requests()).toEqual([]);
+
+  release();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(tabSlot(page, 0).getByTestId('ranking-card').first()).toBeVisible();
+});
+
+test('the ranking request waits out the 500 ms pause, and the other pages load while idle after the first card', async ({
+  page,
+}) => {
+  const at = new Map<string, number>();
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (pathOf(r.url()) === LOGIN) at.set('login answered', Date.now());
+  });
+  page.on('request', (r) => {
+    if (pathOf(r.url()) === RANKING && !at.has('ranking sent')) at.set('ranking sent', Date.now());
+    if (r.resourceType() === 'script') scripts.push(pathOf(r.url()));
+  });
+  await page.goto('/');
+  await expect(startupStatus(page)).toHaveText('✅ 认证成功，正在跳转...');
+  // The frame laid out under the start-up screen through the pause is out of reach.
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await expect(tabButton(page, '首页')).toHaveCount(0);
+
+  await launchAndAgree(page);
+  await expect(tabSlot(page, 0).getByTestId('ranking-card').first()).toBeVisible();
+  expect(at.get('ranking sent')! - at.get('login answered')!).toBeGreaterThanOrEqual(500);
+  // Only the home tab is on the first screen; the memorials tab and the dialogs follow.
+  expect(scripts.filter((s) => /\/ReportPage-/.test(s))).toEqual([]);
+  await expect
+    .poll(() => scripts.filter((s) => /\/(ReportPage|ionicOverlays|ion-modal)-/.test(s)).length)
+    .toBe(3);
+});
