@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { cspPlugin } from './scripts/cspPlugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -106,7 +107,7 @@ function preloadEntryImports(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), deferIonicElements(), preloadEntryImports()],
+  plugins: [react(), cspPlugin(), deferIonicElements(), preloadEntryImports()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

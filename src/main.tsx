@@ -3,7 +3,7 @@
 // the app chunk (React, Ionic, the first screen) beside it. The app chunk runs once the launch
 // has its answer: running it is the longest task of start-up, and the answer is handled first,
 // so that the 500 ms pause starts on time and the app gets ready within it.
-import { baseUrlProblem, config } from './config';
+import { config, configProblem } from './config';
 import { readPreferencesAhead } from './platform/keyValueStore';
 import { prepareSystemBars } from './platform/systemBars';
 import { overlaysAfter } from './screens/overlayPort';
@@ -17,6 +17,8 @@ const container = document.getElementById('root');
 // stops the app before anything is sent. A start-up failure is shown the same way.
 function showStartupProblem(problem: string): void {
   if (!container) return;
+  // The refusal screen's look comes with the app's styles.
+  void import('./theme');
   const main = document.createElement('main');
   main.className = 'tavrin-blocked';
   const title = document.createElement('h1');
@@ -39,26 +41,22 @@ const afterFirstFrame = (): Promise<void> => {
 };
 
 async function start(): Promise<void> {
-  performance.mark('entry');
   if (!container) return;
-  const problem = baseUrlProblem(config.archiveBaseUrl);
+  const problem = configProblem(config);
   if (problem) {
-    // The refusal screen's look comes with the app's styles.
-    void import('./theme');
     showStartupProblem(problem);
     return;
   }
   let startApp!: () => void;
-  const app = new Promise<void>((resolve) => (startApp = resolve)).then(() => import('./startApp'));
+  const app = new Promise<void>((resolve) => (startApp = resolve)).then(
+    () => import('./startApp'),
+  );
   overlaysAfter(app);
   // The consent flag is read beside the session's values, not after them.
   readPreferencesAhead([AGREED_KEY]);
   await prepareSystemBars();
-  performance.mark('bars');
   await AuthService.init();
-  performance.mark('init');
   await afterFirstFrame();
-  performance.mark('frame');
   await launchMainScreen(container.querySelector('.startup-screen'));
   startApp();
   (await app).startApp(container);
@@ -66,6 +64,5 @@ async function start(): Promise<void> {
 
 start().catch((error: unknown) => {
   console.log(`❌ 启动失败: ${String(error)}`);
-  void import('./theme');
   showStartupProblem('启动失败，请关闭后重新打开应用');
 });
