@@ -48,9 +48,7 @@ async function start(): Promise<void> {
     return;
   }
   let startApp!: () => void;
-  const app = new Promise<void>((resolve) => (startApp = resolve)).then(
-    () => import('./startApp'),
-  );
+  const app = new Promise<void>((resolve) => (startApp = resolve)).then(() => import('./startApp'));
   overlaysAfter(app);
   // The consent flag is read beside the session's values, not after them.
   readPreferencesAhead([AGREED_KEY]);

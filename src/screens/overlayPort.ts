@@ -19,10 +19,14 @@ export function overlaysAfter(ready: Promise<unknown>): void {
 
 /** Loads the overlay code; the first overlay waits for it, later ones do not. */
 export function loadOverlays(): Promise<Overlays> {
-  overlays ??= appReady.then(() => import('./ionicOverlays'));
+  if (overlays) return overlays;
+  const loading = appReady.then(() => import('./ionicOverlays'));
+  overlays = loading;
   // A failed load (no network) is tried again next time.
-  overlays.catch(() => (overlays = undefined));
-  return overlays;
+  loading.catch(() => {
+    if (overlays === loading) overlays = undefined;
+  });
+  return loading;
 }
 
 function visibleBottomBar(): string | undefined {
@@ -39,35 +43,32 @@ interface Snack {
 const snacks: Snack[] = [];
 let showing = false;
 
-async function showNextSnack(): Promise<void> {
-  const next = snacks.shift();
-  if (!next) {
-    showing = false;
-    return;
-  }
+async function showSnacks(): Promise<void> {
   showing = true;
-  try {
-    const { toastController } = await loadOverlays();
-    const toast = await toastController.create({
-      message: next.text,
-      color: next.options.color,
-      duration: next.options.duration ?? SNACK_DURATION,
-      position: 'bottom',
-      positionAnchor: visibleBottomBar(),
-      cssClass: 'tavrin-snack',
-    });
-    await toast.present();
-    await toast.onDidDismiss();
-  } catch (error) {
-    console.log(`❌ 提示显示失败: ${String(error)}`);
+  for (let next = snacks.shift(); next; next = snacks.shift()) {
+    try {
+      const { toastController } = await loadOverlays();
+      const toast = await toastController.create({
+        message: next.text,
+        color: next.options.color,
+        duration: next.options.duration ?? SNACK_DURATION,
+        position: 'bottom',
+        positionAnchor: visibleBottomBar(),
+        cssClass: 'tavrin-snack',
+      });
+      await toast.present();
+      await toast.onDidDismiss();
+    } catch (error) {
+      console.log(`❌ 提示显示失败: ${String(error)}`);
+    }
   }
-  await showNextSnack();
+  showing = false;
 }
 
 /** Shows a snack bar now, or after the ones already waiting. */
 export function showSnackBar(text: string, options: SnackOptions = {}): void {
   snacks.push({ text, options });
-  if (!showing) void showNextSnack();
+  if (!showing) void showSnacks();
 }
 
 /** A message dialog; a tap outside closes it unless `dismissible` is false. */

@@ -12,10 +12,14 @@ export function lazyPage<P extends object>(
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const load = () => {
-    loading ??= importer().then((page) => (loaded = page));
+    if (loading) return loading;
+    const started = importer().then((page) => (loaded = page));
+    loading = started;
     // A chunk that failed (no network) is asked for again next time.
-    loading.catch(() => (loading = undefined));
-    return loading;
+    started.catch(() => {
+      if (loading === started) loading = undefined;
+    });
+    return started;
   };
   loaders.add(load);
   const Lazy = lazy(() => load().then((page) => ({ default: page })));

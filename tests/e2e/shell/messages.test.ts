@@ -32,7 +32,7 @@ test('a second failure while the first snack bar is on screen still shows its me
         const el = toast as HTMLIonToastElement & { __seen?: boolean };
         if (el.__seen || toast.classList.contains('overlay-hidden')) continue;
         el.__seen = true;
-        w.__said.push(String(el.message));
+        w.__said.push(typeof el.message === 'string' ? el.message : '');
       }
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });

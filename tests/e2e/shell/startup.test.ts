@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { launchAndAgree, startupStatus, tabButton, tabSlot } from './support';
+import { startupStatus, tabButton, tabSlot } from './support';
 
 const LOGIN = '/api/auth/device-login';
 const RANKING = '/api/tavrinapp/reports/by-lunar-month-day';
@@ -31,13 +31,19 @@ test('the ranking request waits out the 500 ms pause, and the other pages load w
   page,
 }) => {
   const at = new Map<string, number>();
-  const scripts: string[] = [];
   page.on('response', (r) => {
     if (pathOf(r.url()) === LOGIN) at.set('login answered', Date.now());
   });
   page.on('request', (r) => {
     if (pathOf(r.url()) === RANKING && !at.has('ranking sent')) at.set('ranking sent', Date.now());
-    if (r.resourceType() === 'script') scripts.push(pathOf(r.url()));
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __card?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="ranking-card"]')) return;
+      w.__card = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
   await expect(startupStatus(page)).toHaveText('✅ 认证成功，正在跳转...');
@@ -45,12 +51,19 @@ test('the ranking request waits out the 500 ms pause, and the other pages load w
   await expect(page.getByRole('tablist')).toHaveCount(0);
   await expect(tabButton(page, '首页')).toHaveCount(0);
 
-  await launchAndAgree(page);
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await page.getByRole('button', { name: '同意', exact: true }).tap();
   await expect(tabSlot(page, 0).getByTestId('ranking-card').first()).toBeVisible();
   expect(at.get('ranking sent')! - at.get('login answered')!).toBeGreaterThanOrEqual(500);
-  // Only the home tab is on the first screen; the memorials tab and the dialogs follow.
-  expect(scripts.filter((s) => /\/ReportPage-/.test(s))).toEqual([]);
-  await expect
-    .poll(() => scripts.filter((s) => /\/(ReportPage|ionicOverlays|ion-modal)-/.test(s)).length)
-    .toBe(3);
+
+  // Only the home tab is on the first screen; the memorials tab and the dialogs follow it.
+  const fetched = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/(ReportPage|ionicOverlays|ion-modal)-[^/]*\.js$/.test(e.name))
+        .map((e) => e.startTime - (window as unknown as { __card: number }).__card),
+    );
+  await expect.poll(async () => (await fetched()).length).toBe(3);
+  for (const sinceCard of await fetched()) expect(sinceCard).toBeGreaterThan(0);
 });

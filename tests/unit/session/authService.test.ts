@@ -195,9 +195,12 @@ describe('launch authentication', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('keystore locked'))],
-    ['throws at once', (): Promise<string | null> => {
-      throw new Error('keystore locked');
-    }],
+    [
+      'throws at once',
+      (): Promise<string | null> => {
+        throw new Error('keystore locked');
+      },
+    ],
   ])('counts a secure store that %s as no token', async (_, get) => {
     const broken: KeyValueStore = {
       get,
