@@ -1,6 +1,8 @@
 // `npm run bench`: figures, not pass or fail.
 import { memorialListBench, printMemorialListFigures } from './memorialList';
+import { peopleListBench, printPeopleListFigures } from './peopleList';
 import { printStartupFigures, startupBench } from './startup';
 
 printStartupFigures(await startupBench());
 printMemorialListFigures(await memorialListBench());
+printPeopleListFigures(await peopleListBench());
