@@ -30,16 +30,6 @@ function showStartupProblem(problem: string): void {
   container.replaceChildren(main);
 }
 
-// The start-up screen is on screen before the first request goes out: at once when the
-// browser reports its first paint, else after the next frame.
-const afterFirstFrame = (): Promise<void> => {
-  const painted =
-    typeof performance.getEntriesByType === 'function' &&
-    performance.getEntriesByType('paint').length > 0;
-  if (painted) return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-};
-
 async function start(): Promise<void> {
   if (!container) return;
   const problem = configProblem(config);
@@ -54,7 +44,8 @@ async function start(): Promise<void> {
   readPreferencesAhead([AGREED_KEY]);
   await prepareSystemBars();
   await AuthService.init();
-  await afterFirstFrame();
+  // The main screen exists from here: its start-up view is the page's own markup, parsed
+  // before this module ran. Launch authentication starts with it, as it always has.
   await launchMainScreen(container.querySelector('.startup-screen'));
   startApp();
   (await app).startApp(container);
