@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { startupStatus, tabButton, tabSlot } from './support';
+import { startupStatus, tabSlot } from './support';
 
 const LOGIN = '/api/auth/device-login';
 const RANKING = '/api/tavrinapp/reports/by-lunar-month-day';
@@ -38,23 +38,31 @@ test('the ranking request waits out the 500 ms pause, and the other pages load w
     if (pathOf(r.url()) === RANKING && !at.has('ranking sent')) at.set('ranking sent', Date.now());
   });
   await page.addInitScript(() => {
-    const w = window as unknown as { __card?: number };
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector('[data-testid="ranking-card"]')) return;
-      w.__card = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
+    const w = window as unknown as { __card?: number; __inPause: boolean[] };
+    w.__inPause = [];
+    new MutationObserver(() => {
+      // Through the pause: can any tab be reached?
+      const status = document.querySelector('.startup-screen__status')?.textContent;
+      if (status === '✅ 认证成功，正在跳转...') {
+        const tabs = [...document.querySelectorAll('[role="tab"]')];
+        w.__inPause.push(tabs.some((t) => !t.closest('[inert]')));
+      }
+      if (w.__card === undefined && document.querySelector('[data-testid="ranking-card"]')) {
+        w.__card = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   await page.goto('/');
-  await expect(startupStatus(page)).toHaveText('✅ 认证成功，正在跳转...');
-  // The frame laid out under the start-up screen through the pause is out of reach.
-  await expect(page.getByRole('tablist')).toHaveCount(0);
-  await expect(tabButton(page, '首页')).toHaveCount(0);
-
   await expect(page.getByRole('tablist')).toBeVisible();
   await page.getByRole('button', { name: '同意', exact: true }).tap();
   await expect(tabSlot(page, 0).getByTestId('ranking-card').first()).toBeVisible();
   expect(at.get('ranking sent')! - at.get('login answered')!).toBeGreaterThanOrEqual(500);
+  // The frame laid out under the start-up screen through the pause was out of reach.
+  const inPause = await page.evaluate(
+    () => (window as unknown as { __inPause: boolean[] }).__inPause,
+  );
+  expect(inPause.length).toBeGreaterThan(0);
+  expect(inPause).not.toContain(true);
 
   // Only the home tab is on the first screen; the memorials tab and the dialogs follow it.
   const fetched = () =>
