@@ -223,6 +223,8 @@ async function overlapping(items: Locator): Promise<string[]> {
 test('at 200 % text nothing is cut or overlapping, and every screen is photographed', async ({
   page,
 }) => {
+  // It walks and photographs every screen.
+  test.slow();
   const shoot = (name: string) =>
     page.screenshot({ path: join(SCREENSHOTS, `${name}-200.png`), scale: 'css' });
   // As a user's text size is: set before anything is laid out.
