@@ -1,5 +1,5 @@
 // The entry: small on purpose. It opens the stores and starts launch authentication at once,
-// behind the start-up screen that index.html has already painted, while the browser fetches
+// behind the start-up screen that index.html paints first, while the browser fetches
 // the app chunk (React, Ionic, the first screen) beside it. The app chunk runs once the launch
 // has its answer: running it is the longest task of start-up, and the answer is handled first,
 // so that the 500 ms pause starts on time and the app gets ready within it.
@@ -30,6 +30,16 @@ function showStartupProblem(problem: string): void {
   container.replaceChildren(main);
 }
 
+// No request leaves before the start-up screen is on screen: the page's own markup paints
+// first, usually before the stores are read, so this rarely waits at all.
+const afterFirstFrame = (): Promise<void> => {
+  const painted =
+    typeof performance.getEntriesByType === 'function' &&
+    performance.getEntriesByType('paint').length > 0;
+  if (painted) return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+};
+
 async function start(): Promise<void> {
   if (!container) return;
   const problem = configProblem(config);
@@ -44,6 +54,7 @@ async function start(): Promise<void> {
   readPreferencesAhead([AGREED_KEY]);
   await prepareSystemBars();
   await AuthService.init();
+  await afterFirstFrame();
   // The main screen exists from here: its start-up view is the page's own markup, parsed
   // before this module ran. Launch authentication starts with it, as it always has.
   await launchMainScreen(container.querySelector('.startup-screen'));

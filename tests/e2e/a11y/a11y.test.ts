@@ -127,6 +127,8 @@ test('by keyboard alone: agree, skip to the tab bar, open the memorials tab and 
 test('at 200 % text nothing is cut or overlapping, and every screen is photographed', async ({
   page,
 }) => {
+  // It walks and photographs every screen.
+  test.slow();
   const shoot = (name: string) => shoot200(page, name);
   await textAt200(page);
   await launchToTabs(page);
