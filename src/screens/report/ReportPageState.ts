@@ -1,8 +1,8 @@
 import { dynastyData, type DynastyData } from '../../data/homeData';
-import type { ReportItem, ReportPagination } from '../../models/report';
+import type { ReportItem, ReportPagination, ReportResponse } from '../../models/report';
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../services/ServiceError';
-import { ListGeneration } from '../../widgets/pagedListLogic';
+import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
 import { PageState } from '../PageState';
 import { NamedRoute } from '../routes';
 
@@ -15,34 +15,27 @@ export interface ListScroller {
 const KANGXI = dynastyData.find((d) => d.kingValue === 6)!;
 
 /** The query whose pages the list shows. */
-interface ShownQuery {
+interface ReportQuery {
   selectedDynasty: string;
   selectedKingValue: number;
   keyword: string;
-  currentPage: number;
-  hasMore: boolean;
 }
 
 export class _ReportPageState extends PageState {
-  reportList: ReportItem[] = [];
-  pagination: ReportPagination | null = null;
-  isLoading = false;
-  isLoadingMore = false;
-  currentPage = 1;
-  hasMore = true;
-  selectedDynasty = KANGXI.label;
-  selectedKingValue = KANGXI.kingValue;
-  keyword = '';
   /** The search field's text, shown again at the next opening of the dialog. */
   searchText = '';
 
   #scroller: ListScroller | null = null;
-  // An answer for a list that has since been restarted is dropped, and no further page goes
-  // out until a restarted list's first answer is in.
-  readonly #generation = new ListGeneration();
-  // A failed restart puts this back, so that header, chips and the next page all belong to
-  // the memorials still on screen rather than to a query that never loaded.
-  #shown: ShownQuery | null = null;
+  readonly #list = new PagedQuery<ReportQuery, ReportItem, ReportResponse>(
+    { selectedDynasty: KANGXI.label, selectedKingValue: KANGXI.kingValue, keyword: '' },
+    {
+      fetchPage: (q, page) =>
+        ApiService.instance.getReports(q.keyword || undefined, q.selectedKingValue, page),
+      itemsOf: (r) => r.data,
+      totalPagesOf: (r) => r.pagination.totalPages,
+    },
+    () => this.setState(),
+  );
 
   override initState(): void {
     void this._loadReportData();
@@ -56,6 +49,34 @@ export class _ReportPageState extends PageState {
     this.#scroller = scroller;
   }
 
+  get reportList(): readonly ReportItem[] {
+    return this.#list.items;
+  }
+  get pagination(): ReportPagination | null {
+    return this.#list.response?.pagination ?? null;
+  }
+  get isLoading(): boolean {
+    return this.#list.isLoading;
+  }
+  get isLoadingMore(): boolean {
+    return this.#list.isLoadingMore;
+  }
+  get currentPage(): number {
+    return this.#list.currentPage;
+  }
+  get hasMore(): boolean {
+    return this.#list.hasMore;
+  }
+  get selectedDynasty(): string {
+    return this.#list.query.selectedDynasty;
+  }
+  get selectedKingValue(): number {
+    return this.#list.query.selectedKingValue;
+  }
+  get keyword(): string {
+    return this.#list.query.keyword;
+  }
+
   get filterText(): string {
     const reign = `基于当前筛选条件：${this.selectedDynasty}`;
     return this.keyword ? `${reign} + "${this.keyword}"` : reign;
@@ -65,48 +86,15 @@ export class _ReportPageState extends PageState {
     return this.pagination?.total ?? 0;
   }
 
-  async _loadReportData(refresh = false): Promise<void> {
-    const page = refresh ? 1 : this.currentPage;
-    const restart = refresh || page === 1;
-    const ticket = restart ? this.#generation.restart() : this.#generation.ticket;
-    this.setState(() => {
-      if (refresh) this.currentPage = 1;
-      else if (page === 1) this.isLoading = true;
-      else this.isLoadingMore = true;
-    });
-    try {
-      const response = await ApiService.instance.getReports(
-        this.keyword || undefined,
-        this.selectedKingValue,
-        page,
-      );
-      if (!this.#generation.accept(ticket)) return;
-      this.setState(() => {
-        this.reportList = restart ? response.data : [...this.reportList, ...response.data];
-        this.pagination = response.pagination;
-        this.hasMore = page < response.pagination.totalPages;
-        this.isLoading = false;
-        this.isLoadingMore = false;
-      });
-      this.#shown = {
-        selectedDynasty: this.selectedDynasty,
-        selectedKingValue: this.selectedKingValue,
-        keyword: this.keyword,
-        currentPage: page,
-        hasMore: this.hasMore,
-      };
-    } catch (e) {
-      if (!this.#generation.accept(ticket)) return;
-      console.log(`加载奏折数据失败: ${errorText(e)}`);
-      this.setState(() => {
-        // Step back so that reaching the end again retries the page that failed.
-        if (!restart) this.currentPage = page - 1;
-        else if (this.#shown) Object.assign(this, this.#shown);
-        this.isLoading = false;
-        this.isLoadingMore = false;
-      });
-      if (this.mounted) this.ui.showSnackBar(`加载失败: ${errorText(e)}`);
-    }
+  /** Loads page 1 of the current query; a refresh keeps the list and its own indicator. */
+  async _loadReportData(refresh = false, query?: ReportQuery): Promise<void> {
+    this.#report(await this.#list.restart(query, { indicator: !refresh }));
+  }
+
+  #report(outcome: LoadOutcome<ReportResponse>): void {
+    if (outcome.kind !== 'failed') return;
+    console.log(`加载奏折数据失败: ${errorText(outcome.error)}`);
+    if (this.mounted) this.ui.showSnackBar(`加载失败: ${errorText(outcome.error)}`);
   }
 
   /** The list calls this on every scroll towards its end that ends within 200 px of it. */
@@ -115,9 +103,7 @@ export class _ReportPageState extends PageState {
   }
 
   async _onLoadMore(): Promise<void> {
-    if (!this.hasMore || this.isLoadingMore || !this.#generation.canLoadMore) return;
-    this.currentPage++;
-    await this._loadReportData();
+    this.#report(await this.#list.loadMore());
   }
 
   #scrollToTop(): void {
@@ -130,16 +116,13 @@ export class _ReportPageState extends PageState {
 
   /** A row of the reign sheet was tapped; the view closes the sheet without awaiting the load. */
   _selectDynasty(row: DynastyData): Promise<void> {
-    this.setState(() => {
-      this.selectedDynasty = row.label;
-      this.selectedKingValue = row.kingValue;
-      this.currentPage = 1;
-      this.hasMore = true;
-      this.keyword = '';
-      this.searchText = '';
-    });
+    this.searchText = '';
     this.#scrollToTop();
-    return this._loadReportData(true);
+    return this._loadReportData(true, {
+      selectedDynasty: row.label,
+      selectedKingValue: row.kingValue,
+      keyword: '',
+    });
   }
 
   _setSearchText(text: string): void {
@@ -150,24 +133,14 @@ export class _ReportPageState extends PageState {
   _onSearch(): Promise<void> {
     const keyword = this.searchText.trim();
     if (!keyword) return Promise.resolve();
-    this.setState(() => {
-      this.keyword = keyword;
-      this.currentPage = 1;
-      this.hasMore = true;
-    });
     this.#scrollToTop();
-    return this._loadReportData(true);
+    return this._loadReportData(true, { ...this.#list.query, keyword });
   }
 
   _clearSearch(): Promise<void> {
-    this.setState(() => {
-      this.keyword = '';
-      this.currentPage = 1;
-      this.hasMore = true;
-      this.searchText = '';
-    });
+    this.searchText = '';
     this.#scrollToTop();
-    return this._loadReportData(true);
+    return this._loadReportData(true, { ...this.#list.query, keyword: '' });
   }
 
   _onReportTap(item: ReportItem): void {
