@@ -1,10 +1,12 @@
 import type {
   EmperorMemorialItem,
   EmperorMemorialPagination,
+  EmperorMemorialResponse,
   LunarInfo,
 } from '../../models/emperorMemorial';
 import { ApiService } from '../../services/ApiService';
-import { errorText } from '../../services/ServiceError';
+import { errorText, ServiceError } from '../../services/ServiceError';
+import { PagedQuery } from '../../widgets/pagedQuery';
 import { PageState, type PageUi } from '../PageState';
 import { OneTapNavigation } from '../reportDetail/oneTap';
 import { PushedRoute } from '../routes';
@@ -23,11 +25,10 @@ export function memorialDateLine(item: EmperorMemorialItem): string | null {
 }
 
 export class _EmperorMemorialPageState extends PageState {
-  memorials: EmperorMemorialItem[] = [];
-  pagination: EmperorMemorialPagination | null = null;
-  lunarInfo: LunarInfo | null = null;
-  isLoading = false;
   readonly navigation = new OneTapNavigation();
+
+  // One page and no paging; the shared list still drops an answer that a refresh overtook.
+  readonly #list: PagedQuery<number, EmperorMemorialItem, EmperorMemorialResponse>;
 
   constructor(
     ui: PageUi,
@@ -35,6 +36,21 @@ export class _EmperorMemorialPageState extends PageState {
     readonly emperor: string,
   ) {
     super(ui);
+    this.#list = new PagedQuery<number, EmperorMemorialItem, EmperorMemorialResponse>(
+      year,
+      {
+        fetchPage: async (y) => {
+          const response = await ApiService.instance.fetchEmperorMemorialsByYear(y);
+          // The request already refuses any other status; this keeps the page's own check.
+          if (response.status !== '200')
+            throw new ServiceError(`API响应状态异常: ${response.status}`);
+          return response;
+        },
+        itemsOf: (r) => r.data.data,
+        totalPagesOf: () => 0,
+      },
+      () => this.setState(),
+    );
   }
 
   override initState(): void {
@@ -43,6 +59,19 @@ export class _EmperorMemorialPageState extends PageState {
 
   override dispose(): void {
     this.navigation.release();
+  }
+
+  get memorials(): readonly EmperorMemorialItem[] {
+    return this.#list.items;
+  }
+  get pagination(): EmperorMemorialPagination | null {
+    return this.#list.response?.data.pagination ?? null;
+  }
+  get lunarInfo(): LunarInfo | null {
+    return this.#list.response?.data.lunarInfo ?? null;
+  }
+  get isLoading(): boolean {
+    return this.#list.isLoading;
   }
 
   get title(): string {
@@ -58,23 +87,12 @@ export class _EmperorMemorialPageState extends PageState {
       console.log('缺少年份参数');
       return;
     }
-    if (!refresh) this.setState(() => (this.isLoading = true));
-    try {
-      const response = await ApiService.instance.fetchEmperorMemorialsByYear(this.year);
-      if (response.status === '200') {
-        const { data } = response;
-        this.setState(() => {
-          this.memorials = data.data;
-          this.pagination = data.pagination;
-          this.lunarInfo = data.lunarInfo ?? null;
-        });
-        console.log(`加载皇帝奏折成功: ${data.data.length} 篇`);
-      }
-    } catch (e) {
-      console.log(`加载皇帝奏折失败: ${errorText(e)}`);
+    const outcome = await this.#list.restart(this.year, { indicator: !refresh });
+    if (outcome.kind === 'loaded') {
+      console.log(`加载皇帝奏折成功: ${outcome.response.data.data.length} 篇`);
+    } else if (outcome.kind === 'failed') {
+      console.log(`加载皇帝奏折失败: ${errorText(outcome.error)}`);
       if (this.mounted) this.ui.showSnackBar('加载失败，请重试', { duration: MESSAGE_MS });
-    } finally {
-      this.setState(() => (this.isLoading = false));
     }
   }
 

@@ -1,7 +1,7 @@
-import type { ReportItem, ReportPagination } from '../../models/report';
+import type { ReportItem, ReportPagination, ReportResponse } from '../../models/report';
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../services/ServiceError';
-import { ListGeneration } from '../../widgets/pagedListLogic';
+import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
 import { PageState, type PageUi } from '../PageState';
 import { OneTapNavigation } from '../reportDetail/oneTap';
 import { NamedRoute } from '../routes';
@@ -13,20 +13,10 @@ export function reportDateLine(item: ReportItem): string | null {
 }
 
 export class _RelatedReportsPageState extends PageState {
-  reportList: ReportItem[] = [];
-  pagination: ReportPagination | null = null;
-  isLoading = false;
-  isLoadingMore = false;
-  currentPage = 1;
-  hasMore = true;
   readonly navigation = new OneTapNavigation();
 
-  // An answer for a list that has been restarted since (a pull while a further page loads)
-  // is dropped, and no further page goes out before the restarted list's first answer.
-  readonly #generation = new ListGeneration();
-  // The last page on screen: a failed refresh puts the counter back to it, so that the next
-  // page asked for follows the memorials still shown.
-  #shownPage = 1;
+  // The keyword never changes, so the query is the keyword itself.
+  readonly #list: PagedQuery<string, ReportItem, ReportResponse>;
 
   constructor(
     ui: PageUi,
@@ -34,6 +24,15 @@ export class _RelatedReportsPageState extends PageState {
     readonly personName: string,
   ) {
     super(ui);
+    this.#list = new PagedQuery<string, ReportItem, ReportResponse>(
+      keyword,
+      {
+        fetchPage: (k, page) => ApiService.instance.getRelatedReports(k, page),
+        itemsOf: (r) => r.data,
+        totalPagesOf: (r) => r.pagination.totalPages,
+      },
+      () => this.setState(),
+    );
   }
 
   override initState(): void {
@@ -44,6 +43,25 @@ export class _RelatedReportsPageState extends PageState {
     this.navigation.release();
   }
 
+  get reportList(): readonly ReportItem[] {
+    return this.#list.items;
+  }
+  get pagination(): ReportPagination | null {
+    return this.#list.response?.pagination ?? null;
+  }
+  get isLoading(): boolean {
+    return this.#list.isLoading;
+  }
+  get isLoadingMore(): boolean {
+    return this.#list.isLoadingMore;
+  }
+  get currentPage(): number {
+    return this.#list.currentPage;
+  }
+  get hasMore(): boolean {
+    return this.#list.hasMore;
+  }
+
   get title(): string {
     return `${this.personName}相关奏折`;
   }
@@ -52,36 +70,14 @@ export class _RelatedReportsPageState extends PageState {
     return this.pagination?.total ?? 0;
   }
 
+  /** Page 1; a refresh keeps the list on screen under the pull indicator. */
   async _loadReportsData(refresh = false): Promise<void> {
-    const page = refresh ? 1 : this.currentPage;
-    const restart = page === 1;
-    const ticket = restart ? this.#generation.restart() : this.#generation.ticket;
-    this.setState(() => {
-      if (refresh) this.currentPage = 1;
-      else if (page === 1) this.isLoading = true;
-      else this.isLoadingMore = true;
-    });
-    try {
-      const response = await ApiService.instance.getRelatedReports(this.keyword, page);
-      if (!this.#generation.accept(ticket)) return;
-      this.setState(() => {
-        this.reportList = restart ? response.data : [...this.reportList, ...response.data];
-        this.pagination = response.pagination;
-        this.hasMore = page < response.pagination.totalPages;
-        this.isLoading = false;
-        this.isLoadingMore = false;
-      });
-      this.#shownPage = page;
-    } catch (e) {
-      if (!this.#generation.accept(ticket)) return;
-      this.setState(() => {
-        // Step back, so that the next end of the list asks for the failed page again.
-        this.currentPage = restart ? this.#shownPage : page - 1;
-        this.isLoading = false;
-        this.isLoadingMore = false;
-      });
-      if (this.mounted) this.ui.showSnackBar(`加载失败: ${errorText(e)}`);
-    }
+    this.#report(await this.#list.restart(this.keyword, { indicator: !refresh }));
+  }
+
+  #report(outcome: LoadOutcome<ReportResponse>): void {
+    if (outcome.kind !== 'failed') return;
+    if (this.mounted) this.ui.showSnackBar(`加载失败: ${errorText(outcome.error)}`);
   }
 
   /** The list calls this on every scroll towards its very end that reaches it. */
@@ -90,9 +86,7 @@ export class _RelatedReportsPageState extends PageState {
   }
 
   async _onLoadMore(): Promise<void> {
-    if (!this.hasMore || this.isLoadingMore || !this.#generation.canLoadMore) return;
-    this.setState(() => this.currentPage++);
-    await this._loadReportsData();
+    this.#report(await this.#list.loadMore());
   }
 
   _onRefresh(): Promise<void> {

@@ -13,6 +13,7 @@ import {
 import { arrowForward, image } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ReportDetailData } from '../../models/report';
+import { RelatedPeopleDialog } from '../../widgets/RelatedPeopleDialog';
 import type { ReportDetailArgs } from '../routes';
 import { usePageState } from '../usePageState';
 import { _getDynastyName, _ReportDetailPageState } from './ReportDetailPageState';
@@ -175,6 +176,7 @@ export function ReportDetailPage({ reportId }: ReportDetailArgs) {
       </IonHeader>
       <IonContent className="detail-body">{body}</IonContent>
       {!s.isLoading && s.hasOriginalImages && _buildOriginalImageButton(s, backgrounded)}
+      <RelatedPeopleDialog resolver={s.resolver} />
     </IonPage>
   );
 }

@@ -2,6 +2,7 @@ import type { PeopleItem } from '../../models/people';
 import type { ReportDetailData } from '../../models/report';
 import { ApiService } from '../../services/ApiService';
 import { errorText, ServiceError } from '../../services/ServiceError';
+import { RelatedPeopleResolver } from '../../widgets/relatedPeople';
 import { PageState, type PageUi } from '../PageState';
 import { PushedRoute } from '../routes';
 import { OneTapNavigation } from './oneTap';
@@ -38,12 +39,15 @@ export class _ReportDetailPageState extends PageState {
   relatedPeople: PeopleItem[] = [];
   isLoadingRelatedPeople = false;
   readonly navigation = new OneTapNavigation();
+  /** The picker's state while it is open, and the lookup itself. */
+  readonly resolver: RelatedPeopleResolver;
 
   constructor(
     ui: PageUi,
     readonly reportId: string,
   ) {
     super(ui);
+    this.resolver = new RelatedPeopleResolver(ui, () => this.setState());
   }
 
   override initState(): void {
@@ -79,11 +83,9 @@ export class _ReportDetailPageState extends PageState {
   async _loadRelatedPeople(name: string): Promise<void> {
     this.setState(() => (this.isLoadingRelatedPeople = true));
     try {
-      const people = await ApiService.instance.fetchRelatedPeople(name, '奏折作者');
+      // A failed lookup is written to the console and gives no match: no chip.
+      const people = await this.resolver.lookup(name, '奏折作者');
       this.setState(() => (this.relatedPeople = people));
-    } catch (e) {
-      console.log(`查询关联人物失败: ${errorText(e)}`);
-      this.setState(() => (this.relatedPeople = []));
     } finally {
       this.setState(() => (this.isLoadingRelatedPeople = false));
     }
@@ -92,14 +94,10 @@ export class _ReportDetailPageState extends PageState {
   /** The related-people chip: one match opens the profile, several open the picker. */
   _handleAuthorClick(): void {
     if (this.isLoadingRelatedPeople || this.navigation.busy) return;
-    const [only] = this.relatedPeople;
-    if (this.relatedPeople.length === 1 && only) this._navigateToPeopleDetail(only.authorityId);
-  }
-
-  _navigateToPeopleDetail(authorityId: number): void {
-    this.navigation.run(() =>
-      this.ui.push({ route: PushedRoute.peopleDetail, args: { authorityId } }),
-    );
+    const resolve = () => this.resolver.resolve(this.firstAuthor, this.relatedPeople, null);
+    // One match pushes the profile at once; several open the picker, which pushes on a choice.
+    if (this.relatedPeople.length === 1) this.navigation.run(resolve);
+    else resolve();
   }
 
   _openOriginalImage(): void {
