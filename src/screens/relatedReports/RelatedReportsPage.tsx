@@ -129,7 +129,7 @@ export function RelatedReportsPage({ keyword, personName }: RelatedReportsArgs) 
             className="related-list"
             items={s.reportList}
             itemKey={(r, i) => `${r.id}-${i}`}
-            estimateItemSize={170}
+            estimateItemSize={130}
             renderItem={(r) => _buildReportItem(s, r)}
             footer={_buildFooter(s)}
             onRefresh={() => s._onRefresh()}
