@@ -83,12 +83,12 @@ test('a keyword is asked for over every reign, marked in text and comment, and l
   ).toEqual(['rgb(220, 20, 60)', 'rgb(255, 228, 225)']);
   await expect(cards(page).nth(1).getByTestId('related-card-date')).toHaveText(' / 1745-05-31');
 
-  // 10 px short of the end is not the end; a hair short of it is (the offset is fractional at
-  // a device pixel ratio of 3).
+  // 10 px short of the end is not the end. (The subpixel margin is the shared end rule's, and
+  // its unit tests show it: Chromium snaps this offset to whole pixels.)
   await scrollToEndMinus(page, 10);
   await page.waitForTimeout(400);
   expect(await pagesAsked(archive)).toEqual(['1']);
-  await scrollToEndMinus(page, 0.5);
+  await scrollToEndMinus(page, 0);
   await expect(footer(page)).toHaveText('加载中...');
   await expect.poll(() => pagesAsked(archive)).toEqual(['1', '2']);
   await expect(footer(page)).toHaveCount(0);
