@@ -40,18 +40,29 @@ export function isLoopbackHost(hostname: string): boolean {
 
 /**
  * Why a base URL may not be used, or null when it is fine. The session token travels with
- * every request, so anything but https is refused unless it never leaves the machine.
+ * every request, and the hosted pages are the user's agreement: anything but https is refused
+ * unless it never leaves the machine. `what` names the address in the message.
  */
-export function baseUrlProblem(url: string): string | null {
+export function baseUrlProblem(url: string, what = '服务地址'): string | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return `服务地址无效：${url}`;
+    return `${what}无效：${url}`;
   }
-  if (parsed.protocol === 'https:') return null;
-  if (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname)) return null;
-  return `服务地址必须使用 HTTPS：${url}`;
+  if (isSafeOrigin(parsed)) return null;
+  return `${what}必须使用 HTTPS：${url}`;
+}
+
+/** https anywhere, http only to this machine. */
+export function isSafeOrigin(url: URL): boolean {
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && isLoopbackHost(url.hostname);
+}
+
+/** The first setting that the app must refuse to start with, or null. */
+export function configProblem(c: AppConfig): string | null {
+  return baseUrlProblem(c.archiveBaseUrl) ?? baseUrlProblem(c.webBaseUrl, '网页地址');
 }
 
 export const config: AppConfig = readConfig(import.meta.env ?? {});

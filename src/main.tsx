@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { baseUrlProblem, config } from './config';
+import { config, configProblem } from './config';
 import { prepareSystemBars } from './platform/systemBars';
 import { AuthService } from './services/AuthService';
 import { TavrinApp } from './TavrinApp';
@@ -22,7 +22,7 @@ const root = container ? createRoot(container) : null;
 
 async function start(): Promise<void> {
   if (!root) return;
-  const problem = baseUrlProblem(config.archiveBaseUrl);
+  const problem = configProblem(config);
   if (problem) {
     root.render(<StartupProblem problem={problem} />);
     return;

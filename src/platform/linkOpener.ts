@@ -1,17 +1,21 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { isSafeOrigin } from '../config';
 
-// Anything else (javascript:, file:, intent:, custom schemes) is never handed to the system.
-const OPENABLE = new Set(['https:', 'http:', 'mailto:']);
-
-/** The parsed link when it is one the app may open, else null. */
+/**
+ * The parsed link when it is one the app may open, else null: https: and mailto: only, and
+ * http: to this machine alone (the local archive's pages). A page fetched in clear could be
+ * swapped on the way; javascript:, file:, intent: and custom schemes are never handed to the
+ * system.
+ */
 export function openableLink(url: string): URL | null {
+  let parsed: URL;
   try {
-    const parsed = new URL(url);
-    return OPENABLE.has(parsed.protocol) ? parsed : null;
+    parsed = new URL(url);
   } catch {
     return null;
   }
+  return parsed.protocol === 'mailto:' || isSafeOrigin(parsed) ? parsed : null;
 }
 
 /** Whether the system has an app (browser, mail) for the link. */

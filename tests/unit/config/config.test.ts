@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { baseUrlProblem, readConfig } from '../../../src/config';
+import { baseUrlProblem, configProblem, readConfig } from '../../../src/config';
 
 describe('the archive base URL', () => {
   it.each([
@@ -37,5 +37,42 @@ describe('the settings', () => {
       webBaseUrl: 'https://archive.example.org',
       supportEmail: 'help@example.org',
     });
+  });
+});
+
+describe('the settings the app refuses to start with', () => {
+  it.each([
+    [{}, null],
+    [
+      {
+        VITE_ARCHIVE_BASE_URL: 'https://a.example.org',
+        VITE_WEB_BASE_URL: 'https://w.example.org',
+      },
+      null,
+    ],
+    // The web pages follow the archive unless set, so they pass or fail with it.
+    [
+      { VITE_ARCHIVE_BASE_URL: 'http://a.example.org' },
+      '服务地址必须使用 HTTPS：http://a.example.org',
+    ],
+    [
+      {
+        VITE_ARCHIVE_BASE_URL: 'https://a.example.org',
+        VITE_WEB_BASE_URL: 'http://w.example.org/',
+      },
+      '网页地址必须使用 HTTPS：http://w.example.org',
+    ],
+    [
+      { VITE_ARCHIVE_BASE_URL: 'https://a.example.org', VITE_WEB_BASE_URL: 'w.example.org' },
+      '网页地址无效：w.example.org',
+    ],
+    [{ VITE_WEB_BASE_URL: 'http://localhost:8080' }, null],
+    // The archive is named first when both are wrong.
+    [
+      { VITE_ARCHIVE_BASE_URL: 'http://a.example.org', VITE_WEB_BASE_URL: 'http://w.example.org' },
+      '服务地址必须使用 HTTPS：http://a.example.org',
+    ],
+  ])('%j → %s', (env, problem) => {
+    expect(configProblem(readConfig(env))).toBe(problem);
   });
 });

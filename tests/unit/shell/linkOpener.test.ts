@@ -7,6 +7,11 @@ describe('links the app may open', () => {
     ['http://127.0.0.1:18787/tavrin2/agreement/', true],
     ['HTTPS://archive.example.org/', true],
     ['mailto:support@tavrin.app?subject=%E5%8F%8D%E9%A6%88', true],
+    // In clear only to this machine: a page fetched over the network could be swapped.
+    ['http://archive.example.org/tavrin2/privacy/', false],
+    ['http://10.0.2.2:8787/tavrin2/privacy/', false],
+    ['http://localhost.example.org/', false],
+    ['ws://127.0.0.1:8787/', false],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],
     ['file:///etc/passwd', false],

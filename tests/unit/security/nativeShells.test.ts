@@ -1,0 +1,119 @@
+// The native projects cannot be built here (no Android SDK, no Xcode); these checks read their
+// files as the build tools would and hold the hardening in place against template regeneration.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DOMParser, type Element } from '@xmldom/xmldom';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../../capacitor.config';
+
+const root = join(import.meta.dirname, '../../..');
+const androidMain = join(root, 'android/app/src/main');
+const text = (path: string) => readFileSync(join(root, path), 'utf8');
+
+/** Parses strictly: any well-formedness error fails the test. */
+function xml(path: string) {
+  const parser = new DOMParser({
+    onError: (level, message) => {
+      if (level !== 'warning') throw new Error(`${path}: ${message}`);
+    },
+  });
+  return parser.parseFromString(text(path), 'text/xml');
+}
+
+const elements = (doc: ReturnType<typeof xml>, tag: string): Element[] =>
+  Array.from(doc.getElementsByTagName(tag));
+
+/** The file of an @xml/ resource the manifest names. */
+const xmlResource = (ref: string | null) => {
+  expect(ref).toMatch(/^@xml\/\w+$/);
+  return `android/app/src/main/res/xml/${ref?.slice('@xml/'.length)}.xml`;
+};
+
+describe('the Android shell', () => {
+  const manifest = xml('android/app/src/main/AndroidManifest.xml');
+  const app = elements(manifest, 'application')[0];
+  const attr = (name: string) => app?.getAttribute(`android:${name}`) ?? null;
+
+  it('parses, and so does every XML resource', () => {
+    for (const f of readdirSync(join(androidMain, 'res/xml')))
+      xml(`android/app/src/main/res/xml/${f}`);
+    expect(app).toBeDefined();
+  });
+
+  it('keeps the preferences and the secure store out of backups and device transfers', () => {
+    expect(attr('allowBackup')).toBe('false');
+    const rules = xml(xmlResource(attr('dataExtractionRules')));
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = elements(rules, kind)[0];
+      expect(section, kind).toBeDefined();
+      expect(section?.getElementsByTagName('include').length, kind).toBe(0);
+      const excluded = Array.from(section?.getElementsByTagName('exclude') ?? []).map((e) =>
+        e.getAttribute('path') ? null : e.getAttribute('domain'),
+      );
+      expect(excluded, kind).toEqual(expect.arrayContaining(['root', 'sharedpref', 'file']));
+    }
+    const full = xml(xmlResource(attr('fullBackupContent')));
+    expect(elements(full, 'include')).toHaveLength(0);
+    expect(elements(full, 'exclude').map((e) => e.getAttribute('domain'))).toEqual(
+      expect.arrayContaining(['root', 'sharedpref', 'file']),
+    );
+  });
+
+  it('sends nothing in clear, trusts only the system authorities, and shares no files', () => {
+    expect(attr('usesCleartextTraffic')).toBe('false');
+    const nsc = xml(xmlResource(attr('networkSecurityConfig')));
+    const base = elements(nsc, 'base-config');
+    expect(base.map((b) => b.getAttribute('cleartextTrafficPermitted'))).toEqual(['false']);
+    expect(elements(nsc, 'domain-config')).toHaveLength(0);
+    expect(elements(nsc, 'certificates').map((c) => c.getAttribute('src'))).toEqual(['system']);
+    expect(elements(manifest, 'provider')).toHaveLength(0);
+    const schemes = elements(manifest, 'queries').flatMap((q) =>
+      Array.from(q.getElementsByTagName('data')).map((d) => d.getAttribute('android:scheme')),
+    );
+    expect(schemes.sort()).toEqual(['https', 'mailto']);
+  });
+
+  it('shrinks and obfuscates release builds', () => {
+    const release = /release\s*\{([^}]*)\}/.exec(text('android/app/build.gradle'))?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled\s+true/);
+    expect(release).toMatch(/proguard-android-optimize\.txt/);
+    expect(text('android/app/proguard-rules.pro')).toMatch(
+      /^-keep public class \* extends com\.getcapacitor\.Plugin/m,
+    );
+  });
+});
+
+describe('the iOS shell and the Capacitor settings', () => {
+  it('asks only about https and mailto, and allows no insecure loads', () => {
+    const plist = xml('ios/App/App/Info.plist');
+    const keys = elements(plist, 'key');
+    const after = (name: string) => {
+      let next = keys.find((k) => k.textContent === name)?.nextSibling;
+      while (next && next.nodeType !== next.ELEMENT_NODE) next = next.nextSibling;
+      return next as Element | undefined;
+    };
+    const schemes = Array.from(
+      after('LSApplicationQueriesSchemes')?.getElementsByTagName('string') ?? [],
+    );
+    expect(schemes.map((s) => s.textContent).sort()).toEqual(['https', 'mailto']);
+    expect(after('NSAllowsArbitraryLoads')?.tagName).toBe('false');
+  });
+
+  it('ships without a dev server, cleartext or release logging', () => {
+    expect(capacitorConfig.server?.url).toBeUndefined();
+    expect(capacitorConfig.server?.cleartext).toBe(false);
+    expect(capacitorConfig.loggingBehavior).toBe('debug');
+    expect(capacitorConfig.android?.allowMixedContent).toBe(false);
+  });
+
+  it('no longer carries the unused in-app browser plugin', () => {
+    for (const f of [
+      'package.json',
+      'android/capacitor.settings.gradle',
+      'android/app/capacitor.build.gradle',
+      'ios/App/CapApp-SPM/Package.swift',
+    ]) {
+      expect(text(f), f).not.toMatch(/capacitor[-/]browser|CapacitorBrowser/i);
+    }
+  });
+});
