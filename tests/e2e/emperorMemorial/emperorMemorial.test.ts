@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, pullToRefresh, test } from '../fixtures';
+import { accessibilityProblems } from '../reportDetail/accessibility';
 import { launchAndAgree, tabSlot } from '../shell/support';
 
 const YEAR_LIST = '/api/tavrinapp/reports/by-lunar-month-day-year';
@@ -85,6 +86,7 @@ test('the title carries the lunar date, the cards their author, year, dates and 
   await expect(dateOf(1)).toHaveText(' / 1736-09-20');
   await expect(dateOf(2)).toHaveText('乾隆元年八月十七日 / ');
   await expect(dateOf(3)).toHaveCount(0);
+  expect(await accessibilityProblems(page, '.emperor-page')).toEqual([]);
 
   await first.tap();
   await expect(page.locator('.report-detail-page').getByText('奏折详情')).toBeVisible();
@@ -100,6 +102,8 @@ test('without a lunar date the title is the emperor-year alone; a failed refresh
   await archive.fault({ path: YEAR_LIST, method: 'GET', json: yearAnswer(false), times: 1 });
   const { emperor, year } = await openFirstYear(page);
   await expect(emperorPage(page).getByTestId('emperor-title')).toHaveText(`${emperor} ${year}年`);
+  // The page's gestures are live once its entrance has ended.
+  await expect(page.getByRole('tablist')).toBeHidden();
   await expect(cards(page)).toHaveCount(4);
   const asked = async () => (await archive.requests({ path: YEAR_LIST, method: 'GET' })).length;
   expect(await asked()).toBe(1);
@@ -114,6 +118,8 @@ test('without a lunar date the title is the emperor-year alone; a failed refresh
   await expect(toast).toContainText('加载失败，请重试');
   expect(await toast.evaluate((t) => (t as HTMLIonToastElement).duration)).toBe(4000);
   await expect(cards(page)).toHaveCount(4);
+  // The pull indicator has closed again.
+  await expect(emperorPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
 
   await pullToRefresh(page, '.emperor-page ion-content.emperor-list');
   await expect.poll(asked).toBe(3);

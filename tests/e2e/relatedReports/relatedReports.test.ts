@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ArchiveControl } from '../fixtures';
+import { accessibilityProblems } from '../reportDetail/accessibility';
 import { REPORTS } from '../reportDetail/support';
 import { launchAndAgree } from '../shell/support';
 import { openNamedRoute } from './support';
@@ -82,6 +83,7 @@ test('a keyword is asked for over every reign, marked in text and comment, and l
       .evaluate((m) => [getComputedStyle(m).color, getComputedStyle(m).backgroundColor]),
   ).toEqual(['rgb(220, 20, 60)', 'rgb(255, 228, 225)']);
   await expect(cards(page).nth(1).getByTestId('related-card-date')).toHaveText(' / 1745-05-31');
+  expect(await accessibilityProblems(page, '.related-page')).toEqual([]);
 
   // 10 px short of the end is not the end. (The subpixel margin is the shared end rule's, and
   // its unit tests show it: Chromium snaps this offset to whole pixels.)
@@ -100,7 +102,7 @@ test('a keyword is asked for over every reign, marked in text and comment, and l
   // A card opens its memorial by name; back comes to the list as it was.
   await cards(page).last().tap();
   await expect(page.locator('.report-detail-page').getByText('奏折详情')).toBeVisible();
-  await page.locator('.report-detail-page ion-back-button').tap();
+  await page.locator('.report-detail-page').getByRole('button', { name: '返回' }).tap();
 
   await expect(footer(page)).toHaveText('没有更多数据了');
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { accessibilityProblems } from './accessibility';
 import { detailPage, detailPath, openDetail, PEOPLE_LOOKUP } from './support';
 
 const ID = 4242;
@@ -54,6 +55,8 @@ test('a memorial with every block: header, authors with one match, text, 朱批,
       .evaluate((el) => getComputedStyle(el).color);
   expect(await heading('朱批')).toBe('rgb(220, 20, 60)');
   expect(await heading('贴黄')).toBe('rgb(255, 149, 0)');
+
+  expect(await accessibilityProblems(page, '.report-detail-page')).toEqual([]);
 
   // The button floats over the page; the last block scrolls clear of it.
   const button = detail.getByRole('button', { name: /查看奏折原图/ });
@@ -179,4 +182,11 @@ test('a detail answer of HTTP 404 shows the failed state, and 重试 loads again
   expect(await archive.requests({ path: detailPath(withScans!.id), method: 'GET' })).toHaveLength(
     2,
   );
+
+  // With reduced motion the button stands still.
+  const running = () =>
+    detail.getByTestId('detail-pulse').evaluate((el) => el.getAnimations({ subtree: true }).length);
+  expect(await running()).toBe(3);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await expect.poll(running).toBe(0);
 });
