@@ -2,7 +2,16 @@
 // Installs what the project needs before it runs: the npm packages and, with --browser, the
 // Chromium and CJK fonts the browser tests use. Node built-ins only: it runs before npm ci.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  lstatSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,27 +33,62 @@ function run(cmd, args, env = {}) {
   return r.status ?? 1;
 }
 
-/** Runs `npm ci` when node_modules is missing or older than the lock file. */
+const lockDigest = (path) => {
+  try {
+    return createHash('sha256').update(readFileSync(path)).digest('hex');
+  } catch {
+    return undefined;
+  }
+};
+
+function stampedDigest() {
+  try {
+    return readFileSync(stampPath, 'utf8').trim();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Runs `npm ci` when node_modules is missing or was installed from another lock file. The
+ * stamp holds the digest of the lock it was installed from: a checkout or a merge gives the
+ * lock a new time without changing it, and that alone is no reason to reinstall.
+ */
 export function ensurePackages() {
-  const lock = mtime(join(root, 'package-lock.json'));
-  // npm itself rewrites node_modules/.package-lock.json on every install.
+  const lockPath = join(root, 'package-lock.json');
+  const digest = lockDigest(lockPath);
+  const stamped = stampedDigest();
+  if (stamped !== undefined && stamped !== '' && stamped === digest) return;
+  const lock = mtime(lockPath);
+  // An older stamp (empty) or npm's own record: fall back to comparing times.
   const installed = Math.max(
     mtime(stampPath) ?? 0,
     mtime(join(root, 'node_modules', '.package-lock.json')) ?? 0,
   );
-  if (installed > 0 && (lock === undefined || installed >= lock)) return;
+  if (!stamped && installed > 0 && (lock === undefined || installed >= lock)) return;
+  if (lstatSafe(join(root, 'node_modules'))?.isSymbolicLink()) {
+    // npm ci would empty the folder the link points to, which belongs to another checkout.
+    console.log('ensure: node_modules is a link to another checkout; not reinstalling it');
+    return;
+  }
   console.log(
     installed > 0
-      ? 'ensure: package-lock.json is newer than node_modules, running npm ci'
+      ? 'ensure: node_modules was installed from another package-lock.json, running npm ci'
       : 'ensure: node_modules is missing, running npm ci',
   );
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   if (run(npm, ['ci', '--no-audit', '--no-fund']) !== 0) {
     throw new Error('npm ci failed');
   }
-  writeFileSync(stampPath, '');
-  const now = new Date();
-  utimesSync(stampPath, now, now);
+  writeFileSync(stampPath, `${digest ?? ''}\n`);
+}
+
+function lstatSafe(path) {
+  try {
+    return lstatSync(path);
+  } catch {
+    return undefined;
+  }
 }
 
 function isExecutable(path) {

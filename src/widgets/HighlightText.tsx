@@ -4,7 +4,8 @@ import { highlightRuns } from './highlightRuns';
 export interface HighlightTextProps {
   text: string;
   keyword: string;
-  fontSize: number;
+  /** A number is pixels; a text is any CSS length (rem follows the user's text size). */
+  fontSize: number | string;
   fontWeight?: CSSProperties['fontWeight'];
   textColor: string;
   highlightColor: string;

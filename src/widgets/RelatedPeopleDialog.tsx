@@ -68,6 +68,8 @@ export function RelatedPeopleDialog({ resolver }: { resolver: RelatedPeopleResol
       isOpen={choice !== null}
       onDidDismiss={onDidDismiss}
       aria-labelledby={titleId}
+      // The modal hands aria-label, not aria-labelledby, to the element that has role dialog.
+      aria-label="选择关联人物"
     >
       {choice && (
         <div className="related-people__body">

@@ -38,6 +38,8 @@ export function reachedEnd(m: ScrollMetrics, threshold: number): boolean {
 export class EndWatcher {
   #lastTop: number;
   #selfTarget: number | null = null;
+  // The user is on the way to the end: their last move went towards it and has not reached it.
+  #onTheWay = false;
 
   constructor(startTop = 0) {
     this.#lastTop = startTop;
@@ -45,7 +47,8 @@ export class EndWatcher {
 
   /**
    * The list is moving itself to `top`, to keep its rows in place while they are measured.
-   * The scroll event of that move is no reason to load more, even when it goes towards the end.
+   * The scroll event of that move is no reason to load more, even when it goes towards the end,
+   * unless it carries a user who was on the way there to the end: nothing else would follow.
    */
   selfScrolled(top: number): void {
     this.#selfTarget = top;
@@ -55,13 +58,20 @@ export class EndWatcher {
   scrolled(m: ScrollMetrics, threshold: number): boolean {
     const towardsEnd = m.scrollTop > this.#lastTop;
     this.#lastTop = m.scrollTop;
+    const atEnd = reachedEnd(m, threshold);
     if (this.#selfTarget !== null) {
       // The browser clamps a move past the end.
       const landed = Math.min(this.#selfTarget, m.scrollHeight - m.clientHeight);
       this.#selfTarget = null;
-      if (Math.abs(m.scrollTop - landed) < 1) return false;
+      if (Math.abs(m.scrollTop - landed) < 1) {
+        const carried = this.#onTheWay && atEnd;
+        if (carried) this.#onTheWay = false;
+        return carried;
+      }
     }
-    return towardsEnd && reachedEnd(m, threshold);
+    const reached = towardsEnd && atEnd;
+    this.#onTheWay = towardsEnd && !atEnd;
+    return reached;
   }
 }
 

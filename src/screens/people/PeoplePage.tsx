@@ -1,12 +1,192 @@
+import { IonSpinner, useIonAlert, useIonViewWillEnter } from '@ionic/react';
+import type { PeopleItem } from '../../models/people';
+import { HighlightText } from '../../widgets/HighlightText';
+import { PagedList } from '../../widgets/PagedList';
+import { AT_END } from '../../widgets/pagedListLogic';
+import { StatisticSection } from '../../widgets/StatisticSection';
 import { TitleBar } from '../../widgets/TitleBar';
-import { PlaceholderTabPage } from '../main/placeholders/PlaceholderTabPage';
+import { usePageState } from '../usePageState';
+import { _PeoplePageState } from './PeoplePageState';
+import { _getAvatarText, ageAtDeath, lifeDatesText } from './peopleNames';
+import './PeoplePage.css';
 
-// Still to come: the tab's own page.
-export function PeoplePage() {
+const SEARCH_FIELD = 'ion-alert.people-search-dialog input';
+
+function _buildPeopleItem(s: _PeoplePageState, p: PeopleItem) {
+  const age = ageAtDeath(p.westernBirth, p.westernDeath);
+  const dates = lifeDatesText(p.chineseBirth, p.chineseDeath);
+  const aliases = p.peopleAliasesList.slice(0, 4);
+  const offices = p.peopleMainofficialsList.slice(0, 3);
+  const reports = p.reportsCount !== undefined && p.reportsCount > 0 ? p.reportsCount : 0;
+  const relations = p.peopleRelationsCount > 0 ? p.peopleRelationsCount : 0;
   return (
-    <PlaceholderTabPage
-      label="人物"
-      titleBar={<TitleBar title="人物" buttonType="search" showStatistics={false} />}
-    />
+    <div className="people-card-wrap">
+      <button
+        type="button"
+        className="people-card"
+        data-testid="people-card"
+        onClick={() => s._onPersonTap(p)}
+      >
+        <span className="people-card__top">
+          <span className="people-card__avatar" aria-hidden="true">
+            {_getAvatarText(p.name)}
+          </span>
+          <span className="people-card__main">
+            <span className="people-card__name-row">
+              <HighlightText
+                className="people-card__name"
+                text={p.name}
+                keyword={s.keyword}
+                fontSize="1.125rem"
+                fontWeight="bold"
+                textColor="#333333"
+                highlightColor="#DC143C"
+                highlightBackgroundColor="#FFF3E0"
+              />
+              {age !== undefined && (
+                <span className="people-card__age" data-testid="people-age">
+                  <span className="people-card__age-value">{age}</span>
+                  <span className="people-card__age-caption">享年</span>
+                </span>
+              )}
+            </span>
+            {dates !== undefined && <span className="people-card__dates">{dates}</span>}
+          </span>
+        </span>
+        {p.birthplace !== undefined && (
+          <span className="people-card__line">
+            <span className="people-card__label">🏠 籍贯 </span>
+            {p.birthplace}
+          </span>
+        )}
+        {p.background !== undefined && (
+          <span className="people-card__line">
+            <span className="people-card__label">🎓 出身 </span>
+            {p.background}
+          </span>
+        )}
+        {aliases.length > 0 && (
+          <span className="people-card__chips" data-testid="people-aliases">
+            {aliases.map((a, i) => (
+              <span key={i} className="people-card__chip people-card__chip--alias">
+                {`${a.aliasType} ${a.aliasName}`}
+              </span>
+            ))}
+          </span>
+        )}
+        {offices.length > 0 && (
+          <span className="people-card__chips" data-testid="people-offices">
+            {offices.map((o, i) => (
+              <span key={i} className="people-card__chip people-card__chip--office">
+                {o.positionTitle}
+              </span>
+            ))}
+          </span>
+        )}
+        {(reports > 0 || relations > 0) && (
+          <span className="people-card__counters" data-testid="people-counters">
+            {reports > 0 && <span className="people-card__counter">{`奏折 ${reports}`}</span>}
+            {relations > 0 && <span className="people-card__counter">{`关系 ${relations}`}</span>}
+          </span>
+        )}
+      </button>
+    </div>
   );
 }
+
+export function PeoplePage() {
+  const s = usePageState((ui) => new _PeoplePageState(ui));
+  const [presentAlert, dismissAlert] = useIonAlert();
+
+  useIonViewWillEnter(() => s._onShown());
+
+  const _showAdvancedSearchDialog = () => {
+    const search = (text: string) => void s._onSearch(text);
+    // The keyboard's search key searches as "搜索" does.
+    const listenForEnter = () => {
+      const field = document.querySelector<HTMLInputElement>(SEARCH_FIELD);
+      field?.addEventListener('keydown', (e) => {
+        if (e.key !== 'Enter' || e.isComposing) return;
+        e.preventDefault();
+        search(field.value);
+        void dismissAlert();
+      });
+    };
+    // The alert focuses its own frame once shown; the field takes the focus right after.
+    const focusField = () =>
+      setTimeout(() => {
+        document.querySelector<HTMLInputElement>(SEARCH_FIELD)?.focus();
+      }, 0);
+    void presentAlert({
+      header: '搜索人物',
+      cssClass: 'people-search-dialog',
+      inputs: [
+        {
+          name: 'keyword',
+          type: 'text',
+          placeholder: '请输入人物姓名',
+          value: s.dialogText,
+          attributes: { enterkeyhint: 'search', autocomplete: 'off', 'aria-label': '人物姓名' },
+        },
+      ],
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        {
+          text: '搜索',
+          handler: (values: unknown) => {
+            const text = (values as { keyword?: unknown } | undefined)?.keyword;
+            search(typeof text === 'string' ? text : '');
+          },
+        },
+      ],
+      onWillPresent: listenForEnter,
+      onDidPresent: focusField,
+    });
+  };
+
+  return (
+    <div className="people-page tab-page">
+      <TitleBar
+        title="人物"
+        buttonType="search"
+        showStatistics={false}
+        onButtonPressed={_showAdvancedSearchDialog}
+      />
+      {s.isLoading ? (
+        <div className="people-loading" data-testid="people-loading">
+          <IonSpinner name="circular" color="primary" aria-label="加载中" />
+        </div>
+      ) : (
+        <>
+          <StatisticSection
+            icon="👤"
+            count={s.total}
+            unit="个历史人物"
+            filterText={s._getFilterText()}
+            showClearButton={s.keyword !== ''}
+            onClear={() => void s._clearSearch()}
+          />
+          <PagedList
+            className="people-list"
+            items={s.people}
+            itemKey={(p, i) => `${p.authorityId}-${i}`}
+            estimateItemSize={190}
+            renderItem={(p) => _buildPeopleItem(s, p)}
+            footer={
+              s.isLoadingMore ? (
+                <div className="people-footer" data-testid="people-footer">
+                  <IonSpinner name="circular" aria-label="加载中" />
+                </div>
+              ) : undefined
+            }
+            onRefresh={() => s._onRefresh()}
+            onEndReached={() => void s._onScroll()}
+            endThreshold={AT_END}
+          />
+        </>
+      )}
+    </div>
+  );
+}
+
+export default PeoplePage;

@@ -1,8 +1,129 @@
-import type { PeopleQuery } from '../../models/search';
-import { RoutePlaceholderPage } from '../main/placeholders/RoutePlaceholderPage';
+import { IonPage } from '@ionic/react';
+import type { PeopleQuery, PeopleSearchResult } from '../../models/search';
+import { PagedList } from '../../widgets/PagedList';
+import { AT_END } from '../../widgets/pagedListLogic';
 import type { SearchResultsArgs } from '../routes';
+import {
+  ResultsEmpty,
+  ResultsError,
+  resultsFooter,
+  ResultsHeader,
+  ResultsLoading,
+  ResultsTopBar,
+  useShownAgain,
+} from '../search/SearchResultsViews';
+import { SearchIcon } from '../search/SearchIcons';
+import { usePageState } from '../usePageState';
+import { _SearchPeopleResultsPageState } from './SearchPeopleResultsPageState';
+import './SearchPeopleResultsPage.css';
 
-// Still to come: the page itself.
-export function SearchPeopleResultsPage(args: SearchResultsArgs<PeopleQuery>) {
-  return <RoutePlaceholderPage route="SearchPeopleResultsPage" args={args} />;
+const SHOWN_POSITIONS = 6;
+
+const aliasText = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
+
+function _buildPersonCard(s: _SearchPeopleResultsPageState, p: PeopleSearchResult) {
+  const aliases = Object.entries(p.aliases);
+  return (
+    <div className="results-card-wrap">
+      <button
+        type="button"
+        className="results-card people-result"
+        data-testid="people-result"
+        onClick={() => s._navigateToPeopleDetail(p)}
+      >
+        <span className="people-result__top">
+          <span className="people-result__name">{p.name}</span>
+          <span className="people-result__dates">
+            {p.chineseBirth !== '' && <span>{p.chineseBirth}</span>}
+            {p.chineseDeath !== '' && <span>{`- ${p.chineseDeath}`}</span>}
+          </span>
+        </span>
+        {aliases.length > 0 && (
+          <span className="people-result__aliases">
+            {aliases.map(([kind, value]) => (
+              <span key={kind} className="people-result__alias results-ellipsis">
+                {`${kind}: ${aliasText(value)}`}
+              </span>
+            ))}
+          </span>
+        )}
+        {(p.birthplace !== '' || p.background !== '') && (
+          <span className="people-result__facts">
+            {p.birthplace !== '' && (
+              <span className="people-result__fact">
+                <SearchIcon name="location" className="is-green" />
+                <span className="results-ellipsis">{p.birthplace}</span>
+              </span>
+            )}
+            {p.background !== '' && (
+              <span className="people-result__fact">
+                <SearchIcon name="school" className="is-orange" />
+                <span className="results-ellipsis">{p.background}</span>
+              </span>
+            )}
+          </span>
+        )}
+        {p.positions.length > 0 && (
+          <span className="people-result__positions">
+            <span className="people-result__positions-head">
+              <SearchIcon name="work" />
+              历任官职
+            </span>
+            <span className="people-result__position-list">
+              {p.positions.slice(0, SHOWN_POSITIONS).map((position, i) => (
+                <span key={i} className="people-result__position results-ellipsis">
+                  {position}
+                </span>
+              ))}
+            </span>
+            {p.positions.length > SHOWN_POSITIONS && (
+              <span className="people-result__more">...</span>
+            )}
+          </span>
+        )}
+      </button>
+    </div>
+  );
 }
+
+export function SearchPeopleResultsPage({
+  query,
+  queryDescription,
+}: SearchResultsArgs<PeopleQuery>) {
+  const s = usePageState((ui) => new _SearchPeopleResultsPageState(ui, query, queryDescription));
+  useShownAgain(s);
+  const back = () => s._goBack();
+
+  let body;
+  if (s.isLoading) body = <ResultsLoading />;
+  else if (s.errorMessage !== null) body = <ResultsError message={s.errorMessage} onBack={back} />;
+  else if (s.results.length > 0) {
+    body = (
+      <>
+        <ResultsHeader description={s.queryDescription} count={`共找到 ${s.total} 个人物`} />
+        <PagedList
+          className="results-list"
+          items={s.results}
+          itemKey={(p, i) => `${p.id}-${i}`}
+          estimateItemSize={190}
+          renderItem={(p) => _buildPersonCard(s, p)}
+          footer={resultsFooter(s)}
+          onRefresh={() => s._onRefresh()}
+          onEndReached={() => void s._onScroll()}
+          endThreshold={AT_END}
+        />
+      </>
+    );
+  } else body = <ResultsEmpty title="未找到相关人物" />;
+
+  return (
+    <IonPage className="results-page">
+      <div className="results-body">
+        <ResultsTopBar title="人物搜索结果" onBack={back} />
+        {body}
+      </div>
+    </IonPage>
+  );
+}
+
+export default SearchPeopleResultsPage;

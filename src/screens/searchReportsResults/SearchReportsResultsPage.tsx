@@ -1,8 +1,135 @@
-import type { ReportQuery } from '../../models/search';
-import { RoutePlaceholderPage } from '../main/placeholders/RoutePlaceholderPage';
+import { IonPage } from '@ionic/react';
+import type { ReportQuery, ReportSearchResult } from '../../models/search';
+import { HighlightText } from '../../widgets/HighlightText';
+import { PagedList } from '../../widgets/PagedList';
+import { AT_END } from '../../widgets/pagedListLogic';
 import type { SearchResultsArgs } from '../routes';
+import {
+  ResultsEmpty,
+  ResultsError,
+  resultsFooter,
+  ResultsHeader,
+  ResultsLoading,
+  ResultsTopBar,
+  useShownAgain,
+} from '../search/SearchResultsViews';
+import { SearchIcon } from '../search/SearchIcons';
+import { usePageState } from '../usePageState';
+import { _SearchReportsResultsPageState } from './SearchReportsResultsPageState';
+import './SearchReportsResultsPage.css';
 
-// Still to come: the page itself.
-export function SearchReportsResultsPage(args: SearchResultsArgs<ReportQuery>) {
-  return <RoutePlaceholderPage route="SearchReportsResultsPage" args={args} />;
+const DARK_GREY = '#333333';
+const CRIMSON = '#DC143C';
+const MISTY_ROSE = '#FFE4E1';
+
+function _buildReportCard(s: _SearchReportsResultsPageState, r: ReportSearchResult) {
+  const hasDate = r.dateChinese !== '' || r.dateWestern !== '';
+  const dateLine = `${r.dateChinese} ${r.dateWestern !== '' ? `/ ${r.dateWestern}` : ''}`;
+  return (
+    <div className="results-card-wrap">
+      <button
+        type="button"
+        className="results-card report-result"
+        data-testid="report-result"
+        onClick={() => s._navigateToReportDetail(r)}
+      >
+        <span className="report-result__top">
+          <span className="report-result__author results-ellipsis">
+            {r.author !== '' ? r.author : '无作者'}
+          </span>
+          {r.official !== '' && (
+            <span className="report-result__official results-ellipsis">{r.official}</span>
+          )}
+        </span>
+        {hasDate && <span className="report-result__date">{dateLine}</span>}
+        <HighlightText
+          className="report-result__text"
+          text={r.content}
+          keyword={s.highlightKeyword}
+          fontSize={14}
+          textColor={DARK_GREY}
+          highlightColor={CRIMSON}
+          highlightBackgroundColor={MISTY_ROSE}
+          maxLines={3}
+        />
+        {r.contentSummary !== undefined && r.contentSummary !== '' && (
+          <span className="report-result__summary">{`摘要: ${r.contentSummary}`}</span>
+        )}
+        {r.imperialComment !== '' && (
+          <span className="report-result__comment">
+            <span className="report-result__comment-head">
+              <span aria-hidden="true">👑</span>
+              朱批
+            </span>
+            <HighlightText
+              className="report-result__text"
+              text={r.imperialComment}
+              keyword={s.highlightKeyword}
+              fontSize={14}
+              textColor={CRIMSON}
+              highlightColor={CRIMSON}
+              highlightBackgroundColor={MISTY_ROSE}
+              maxLines={5}
+            />
+          </span>
+        )}
+      </button>
+    </div>
+  );
 }
+
+export function SearchReportsResultsPage({
+  query,
+  queryDescription,
+}: SearchResultsArgs<ReportQuery>) {
+  const s = usePageState((ui) => new _SearchReportsResultsPageState(ui, query, queryDescription));
+  useShownAgain(s);
+  const back = () => s._goBack();
+  const byDate = s.isByDate;
+
+  const sortButton = (
+    <button
+      type="button"
+      className="results-sort"
+      aria-label={byDate ? '排序：时间' : '排序：重要'}
+      data-testid="sort-button"
+      onClick={() => void s._changeSortOrder()}
+    >
+      <SearchIcon name={byDate ? 'clock' : 'star'} />
+      <span>{byDate ? '时间' : '重要'}</span>
+    </button>
+  );
+
+  let body;
+  if (s.isLoading) body = <ResultsLoading />;
+  else if (s.errorMessage !== null) body = <ResultsError message={s.errorMessage} onBack={back} />;
+  else if (s.results.length > 0) {
+    body = (
+      <>
+        <ResultsHeader description={s.queryDescription} count={`共找到 ${s.total} 篇奏折`} />
+        <PagedList
+          className="results-list"
+          items={s.results}
+          itemKey={(r, i) => `${r.id}-${i}`}
+          estimateItemSize={230}
+          renderItem={(r) => _buildReportCard(s, r)}
+          footer={resultsFooter(s)}
+          onRefresh={() => s._onRefresh()}
+          onEndReached={() => void s._onScroll()}
+          endThreshold={AT_END}
+        />
+      </>
+    );
+  } else body = <ResultsEmpty title="未找到相关奏折" />;
+
+  return (
+    <IonPage className="results-page">
+      <div className="results-body">
+        <ResultsTopBar title="奏折搜索结果" onBack={back} trailing={sortButton} />
+        {body}
+      </div>
+    </IonPage>
+  );
+}
+
+export default SearchReportsResultsPage;

@@ -82,16 +82,21 @@ test('the title bar shows the buttons of its kind', async ({ page }) => {
   await tabButton(page, '人物').tap();
   await expect(titles(1)).toHaveText('人物');
   expect(await kinds(1)).toEqual(['search']);
-  // Given no action of its own, the single button opens the profile sheet.
   await titleBarButton(page, 1, 'search').tap();
-  const sheet = profileSheet(page);
-  await expect(sheet.getByText('个人中心')).toBeVisible();
-  await sheet.getByRole('button', { name: '关闭' }).tap();
-  await expect(sheet).toHaveCount(0);
+  const search = page.getByRole('alertdialog', { name: '搜索人物' });
+  await expect(search).toBeVisible();
+  await search.getByRole('button', { name: '取消' }).tap();
+  await expect(search).toHaveCount(0);
 
   await tabButton(page, '官职').tap();
   await expect(titles(2)).toHaveText('官职');
   expect(await kinds(2)).toEqual(['filter']);
+  // Given no action of its own, the single button opens the profile sheet.
+  await titleBarButton(page, 2, 'filter').tap();
+  const sheet = profileSheet(page);
+  await expect(sheet.getByText('个人中心')).toBeVisible();
+  await sheet.getByRole('button', { name: '关闭' }).tap();
+  await expect(sheet).toHaveCount(0);
 
   await tabButton(page, '奏折').tap();
   await expect(titles(3)).toHaveText('奏折');

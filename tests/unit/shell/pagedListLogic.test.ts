@@ -90,6 +90,17 @@ describe('the end watcher', () => {
     // Only one event is taken as the list's own: the user scrolling on reaches the end.
     expect(watcher.scrolled(at(event.scrollTop + 5), NEAR_END)).toBe(true);
   });
+
+  it('counts the list moving itself when it carries a user on the way to the end there', () => {
+    const watcher = new EndWatcher(1900);
+    expect(watcher.scrolled(at(2150), AT_END)).toBe(false);
+    watcher.selfScrolled(2200);
+    expect(watcher.scrolled(at(2200), AT_END)).toBe(true);
+    // Once the end was reached, the list moving itself there again (a failed page's footer
+    // leaving) is no new reach.
+    watcher.selfScrolled(2199.5);
+    expect(watcher.scrolled(at(2199.5), AT_END)).toBe(false);
+  });
 });
 
 describe('the stale-answer guard', () => {

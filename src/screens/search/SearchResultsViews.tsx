@@ -1,0 +1,97 @@
+import { IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { SearchIcon } from './SearchIcons';
+import type { SearchResultsPageState } from './SearchResultsPageState';
+import './SearchResults.css';
+
+/** The white bar: "‹" back, the centred title, and a slot of the back control's width. */
+export function ResultsTopBar({
+  title,
+  onBack,
+  trailing,
+}: {
+  title: string;
+  onBack: () => void;
+  trailing?: ReactNode;
+}) {
+  return (
+    <>
+      <header className="results-bar">
+        <button type="button" className="results-bar__back" aria-label="返回" onClick={onBack}>
+          <span aria-hidden="true">‹</span>
+        </button>
+        <h1 className="results-bar__title">{title}</h1>
+        <div className="results-bar__trailing">{trailing}</div>
+      </header>
+      <div className="results-bar__divider" />
+    </>
+  );
+}
+
+export function ResultsLoading() {
+  return (
+    <div className="results-state" data-testid="results-loading" role="status">
+      <IonSpinner name="circular" className="results-state__ring" />
+      <span>搜索中...</span>
+    </div>
+  );
+}
+
+export function ResultsError({ message, onBack }: { message: string; onBack: () => void }) {
+  return (
+    <div className="results-state" data-testid="results-error">
+      <SearchIcon name="error" className="results-state__icon is-error" />
+      <h2 className="results-state__title">搜索失败</h2>
+      <p className="results-state__text" role="alert">
+        {message}
+      </p>
+      <button type="button" className="results-state__back" onClick={onBack}>
+        返回上一页
+      </button>
+    </div>
+  );
+}
+
+export function ResultsEmpty({ title }: { title: string }) {
+  return (
+    <div className="results-state" data-testid="results-empty">
+      <SearchIcon name="search" crossed className="results-state__icon" />
+      <h2 className="results-state__title">{title}</h2>
+      <p className="results-state__text">请尝试调整搜索条件</p>
+    </div>
+  );
+}
+
+export function ResultsHeader({ description, count }: { description: string; count: string }) {
+  return (
+    <div className="results-header" data-testid="results-header">
+      {description !== '' && <p className="results-header__description">{description}</p>}
+      <p className="results-header__count">{count}</p>
+    </div>
+  );
+}
+
+/** "加载中..." while a further page loads, else "没有更多数据了" once there is none. */
+export function resultsFooter(s: SearchResultsPageState<unknown, unknown>): ReactNode {
+  if (s.isLoadingMore) {
+    return (
+      <div className="results-footer" data-testid="results-footer">
+        <IonSpinner name="circular" className="results-footer__ring" />
+        <span>加载中...</span>
+      </div>
+    );
+  }
+  if (!s.hasMore) {
+    return (
+      <div className="results-footer" data-testid="results-footer">
+        <span>没有更多数据了</span>
+      </div>
+    );
+  }
+  return undefined;
+}
+
+/** Taps on the cards count again once the page shows again. */
+export function useShownAgain(s: SearchResultsPageState<unknown, unknown>): void {
+  useIonViewWillEnter(() => s._onShown(), [s]);
+}
