@@ -2,6 +2,8 @@ import { expect, test } from '../fixtures';
 import { accessibilityProblems } from './accessibility';
 import { detailPage, detailPath, openDetail, PEOPLE_LOOKUP } from './support';
 
+const profilePath = (authorityId: number) => `/api/tavrinapp/people/authority/${authorityId}`;
+
 const ID = 4242;
 
 test('a memorial with every block: header, authors with one match, text, 朱批, 贴黄 and the pulsing button', async ({
@@ -106,10 +108,20 @@ test('a memorial with every block: header, authors with one match, text, 朱批,
   await page.locator('.placeholder-route ion-back-button').tap();
   await expect(chip).toBeVisible();
   await chip.tap();
-  await expect(page).toHaveURL(/#\/people_detail\//);
-  await expect(page.getByTestId('route-args')).toHaveText(
-    JSON.stringify({ authorityId: byUniquePerson!.authorityId }, null, 2),
-  );
+  const profile = page.locator('.people-detail-page');
+  await expect(profile.locator('ion-title')).toHaveText(author);
+  expect(
+    await archive.requests({ path: profilePath(byUniquePerson!.authorityId!), method: 'GET' }),
+  ).toHaveLength(1);
+
+  // The profile's bottom bar opens the memorials of that name; its back control closes them.
+  await profile.getByRole('button', { name: /^共有 \d+ 个相关奏折$/ }).tap();
+  const related = page.locator('.related-page');
+  await expect(related.getByTestId('related-title')).toHaveText(`${author}相关奏折`);
+  await expect(related.getByTestId('related-card').first()).toBeVisible();
+  await related.getByRole('button', { name: '返回' }).tap();
+  await expect(related).toHaveCount(0);
+  await expect(profile.locator('ion-title')).toBeVisible();
 });
 
 test('a memorial without authors, date, reign or scans: no lookup, no chip, no button', async ({
@@ -154,11 +166,15 @@ test('an author shared by several people opens the picker, and a choice opens th
 
   await cards.nth(1).tap();
   await expect(dialog).toHaveCount(0);
-  const chosen = samples.person.sharedName.authorityIds;
-  const shown = JSON.parse((await page.getByTestId('route-args').textContent()) ?? '{}') as {
-    authorityId: number;
-  };
-  expect(chosen).toContain(shown.authorityId);
+  // The second card's person, whichever of the namesakes the answer listed second.
+  const profiles = async () =>
+    (await archive.requests({ method: 'GET' }))
+      .map((r) => r.path)
+      .filter((p) => p.startsWith(profilePath(0).replace(/0$/, '')));
+  await expect.poll(profiles).toHaveLength(1);
+  const [opened] = await profiles();
+  const ids = samples.person.sharedName.authorityIds.map(profilePath);
+  expect(ids).toContain(opened);
 });
 
 test('a detail answer of HTTP 404 shows the failed state, and 重试 loads again', async ({
