@@ -14,6 +14,8 @@ type S = _RelatedReportsPageState;
 
 const CRIMSON = '#DC143C';
 const MARK_BACKGROUND = '#FFE4E1';
+// 14 px at the default text size, and following the user's size.
+const FONT_SIZE = '0.875rem';
 
 function _buildReportItem(s: S, item: ReportItem) {
   const dateLine = reportDateLine(item);
@@ -49,7 +51,7 @@ function _buildReportItem(s: S, item: ReportItem) {
           className="related-card-content"
           text={item.content}
           keyword={s.keyword}
-          fontSize={14}
+          fontSize={FONT_SIZE}
           textColor="#333333"
           highlightColor={CRIMSON}
           highlightBackgroundColor={MARK_BACKGROUND}
@@ -64,7 +66,7 @@ function _buildReportItem(s: S, item: ReportItem) {
               className="related-card-comment-text"
               text={item.imperialComment}
               keyword={s.keyword}
-              fontSize={14}
+              fontSize={FONT_SIZE}
               textColor={CRIMSON}
               highlightColor={CRIMSON}
               highlightBackgroundColor={MARK_BACKGROUND}
