@@ -124,20 +124,24 @@ test('a memorial with every block: header, authors with one match, text, 朱批,
   await expect(profile.locator('ion-title')).toBeVisible();
 });
 
-test('a memorial without authors, date, reign or scans: no lookup, no chip, no button', async ({
+test('a memorial without authors, date, reign, comment or scans: no lookup, no chip, no button', async ({
   page,
   archive,
 }) => {
   await archive.fault({
     path: detailPath(ID),
-    json: { status: '200', data: { id: ID, content: '正文', author: [], folderName: '' } },
+    json: {
+      status: '200',
+      data: { id: ID, content: '正文', author: [], folderName: '', paste_yellow: '另片' },
+    },
   });
   await openDetail(page, archive, ID);
   const detail = detailPage(page);
   await expect(detail.getByTestId('detail-header')).toHaveText('日期不详康熙朝');
   await expect(detail.locator('.detail-authors')).toHaveText('');
   await expect(detail.getByTestId('detail-comment')).toHaveCount(0);
-  await expect(detail.getByTestId('detail-yellow')).toHaveCount(0);
+  // A yellow slip without a comment: the slip, and no 有御批 in the header above.
+  await expect(detail.getByTestId('detail-yellow')).toHaveText('📄贴黄另片');
   await expect(detail.getByTestId('detail-pulse')).toHaveCount(0);
   await expect(detail.getByTestId('detail-button-space')).toHaveCount(0);
   await page.waitForTimeout(300);
