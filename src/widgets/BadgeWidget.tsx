@@ -36,8 +36,8 @@ function Badge({ text, icon, color, size }: BadgeWidgetProps) {
   );
 }
 
-// Material red, as the marker of scanned original pages.
-const ORIGINAL_IMAGE_RED = '#F44336';
+// A deep red, so that the white label reads (4.5:1) even at the gradient's lighter end.
+const ORIGINAL_IMAGE_RED = '#B71C1C';
 
 function OriginalImageBadge() {
   return <Badge text="原图" icon={image} color={ORIGINAL_IMAGE_RED} size={BadgeSize.small} />;

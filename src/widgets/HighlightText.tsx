@@ -4,7 +4,10 @@ import { highlightRuns } from './highlightRuns';
 export interface HighlightTextProps {
   text: string;
   keyword: string;
-  /** A number is pixels; a text is any CSS length (rem follows the user's text size). */
+  /**
+   * A number is pixels at the standard text size, drawn in rem so that it follows the user's
+   * text size; a text is any CSS length.
+   */
   fontSize: number | string;
   fontWeight?: CSSProperties['fontWeight'];
   textColor: string;
@@ -39,7 +42,7 @@ export function HighlightText({
       : {};
   const style: CSSProperties = {
     margin: 0,
-    fontSize,
+    fontSize: typeof fontSize === 'number' ? `${fontSize / 16}rem` : fontSize,
     fontWeight,
     color: textColor,
     overflowWrap: 'anywhere',

@@ -43,6 +43,8 @@ export interface PagedListProps<T> {
   className?: string;
   /** Content in the list's place when there are no items (and no header). */
   empty?: ReactNode;
+  /** The list's accessible name, e.g. "奏折列表"; also names its scroller as a region. */
+  label?: string;
 }
 
 type Row<T> = { kind: 'header' } | { kind: 'footer' } | { kind: 'item'; item: T; index: number };
@@ -64,6 +66,7 @@ export function PagedList<T>({
   contentRef,
   className,
   empty,
+  label,
 }: PagedListProps<T>) {
   const ownContentRef = useRef<HTMLIonContentElement | null>(null);
   const content = contentRef ?? ownContentRef;
@@ -80,6 +83,19 @@ export function PagedList<T>({
       live = false;
     };
   }, [content]);
+
+  // A keyboard user scrolls the list from its scroller, also where no row holds a tab stop.
+  useEffect(() => {
+    if (!scrollElement) return;
+    scrollElement.tabIndex = 0;
+    if (label) {
+      scrollElement.setAttribute('role', 'region');
+      scrollElement.setAttribute('aria-label', label);
+    } else {
+      scrollElement.removeAttribute('role');
+      scrollElement.removeAttribute('aria-label');
+    }
+  }, [scrollElement, label]);
 
   const hasHeader = header !== undefined && header !== null && header !== false;
   const hasFooter = footer !== undefined && footer !== null && footer !== false;
@@ -163,6 +179,7 @@ export function PagedList<T>({
         <div
           className="paged-list__rows"
           role="list"
+          aria-label={label}
           style={{ height: virtualizer.getTotalSize() }}
         >
           {virtualizer.getVirtualItems().map((v) => {

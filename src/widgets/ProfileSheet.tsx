@@ -16,6 +16,7 @@ import './ProfileSheet.css';
 const INTRODUCTION =
   'Tavrin - 专业的清代历史数据平台，汇集清代人物、官职、奏折等历史资料，提供全面的历史信息查询和研究工具，助您深入了解清朝历史文化的丰富内涵';
 const OPEN_PAGE_FAILED = '打开页面失败，请稍后重试';
+const SHEET_TITLE = '个人中心';
 
 /** The feedback draft: the support address, a subject, and the device id as feedback id. */
 export function feedbackMailUri(supportEmail: string, deviceId: string): string {
@@ -45,6 +46,8 @@ export function ProfileSheet({ isOpen, onDismiss, versionText }: ProfileSheetPro
       message: text,
       buttons: [{ text: '确定' }],
       cssClass: 'tavrin-dialog tavrin-message',
+      // A message has no title to name its dialog by.
+      htmlAttributes: { 'aria-label': '提示' },
     });
   };
 
@@ -94,6 +97,7 @@ export function ProfileSheet({ isOpen, onDismiss, versionText }: ProfileSheetPro
   return (
     <IonModal
       className="profile-sheet"
+      htmlAttributes={{ 'aria-label': SHEET_TITLE }}
       isOpen={isOpen}
       onDidDismiss={onDismiss}
       breakpoints={[0, 1]}
@@ -102,7 +106,7 @@ export function ProfileSheet({ isOpen, onDismiss, versionText }: ProfileSheetPro
     >
       <div className="profile-sheet__body">
         <header className="profile-sheet__header">
-          <h2 className="profile-sheet__title">个人中心</h2>
+          <h2 className="profile-sheet__title">{SHEET_TITLE}</h2>
           <button
             type="button"
             className="profile-sheet__close ion-activatable"

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import './StatisticSection.css';
 
 export interface StatisticSectionProps {
@@ -21,13 +22,18 @@ export function StatisticSection({
   onClear,
 }: StatisticSectionProps) {
   const clearable = showClearButton && filterText !== '' && onClear !== undefined;
+  const countId = useId();
+  // Named by its count, the heading is a region of its own above the list (the list's main).
   return (
-    <section className="statistic-section">
+    <section className="statistic-section" aria-labelledby={countId}>
       <div className="statistic-section__row">
         <span className="statistic-section__icon" aria-hidden="true">
           {icon}
         </span>
-        <span className="statistic-section__count">{`共有 ${String(count)} ${unit}`}</span>
+        <span
+          className="statistic-section__count"
+          id={countId}
+        >{`共有 ${String(count)} ${unit}`}</span>
         {clearable && (
           <button type="button" className="statistic-section__clear" onClick={onClear}>
             清空

@@ -209,8 +209,7 @@ function RankingCard({ s, report, rank }: { s: S; report: EmperorReport; rank: n
   const comment = _getEmperorComment(report);
   const icon = _getRankIcon(rank, zero);
   return (
-    <button
-      type="button"
+    <article
       className="home-card home-rank-card"
       data-testid="ranking-card"
       style={{
@@ -218,7 +217,6 @@ function RankingCard({ s, report, rank }: { s: S; report: EmperorReport; rank: n
         borderColor: look.borderColor,
         borderWidth: look.borderWidth,
       }}
-      onClick={() => s._onEmperorCardClick(report)}
     >
       <div className="home-rank-left">
         <span className={`home-rank-icon${/^\d+$/.test(icon) ? ' is-number' : ''}`}>{icon}</span>
@@ -226,7 +224,15 @@ function RankingCard({ s, report, rank }: { s: S; report: EmperorReport; rank: n
       </div>
       <div className="home-rank-body">
         <div className="home-rank-row1">
-          <span className="home-rank-name">{report.emperor}</span>
+          {/* The whole card is this button's to tap; its name is who and when. */}
+          <button
+            type="button"
+            className="home-rank-name tavrin-card-open"
+            aria-label={`${report.emperor} ${report.year}年`}
+            onClick={() => s._onEmperorCardClick(report)}
+          >
+            {report.emperor}
+          </button>
           {_getEmperorBadges(report).map((b) => (
             <span className="home-rank-badge" key={b} style={{ background: look.badgeColor }}>
               {b}
@@ -256,7 +262,7 @@ function RankingCard({ s, report, rank }: { s: S; report: EmperorReport; rank: n
         </div>
         {comment && <p className="home-rank-comment">{comment}</p>}
       </div>
-    </button>
+    </article>
   );
 }
 

@@ -1,5 +1,12 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
 import { setStatusBarIcons } from '../../platform/systemBars';
 import { useAppState } from '../../providers/AppStateContext';
 import { AuthService } from '../../services/AuthService';
@@ -12,7 +19,6 @@ import { MAIN_TABS } from './tabs';
 import './MainScreen.css';
 
 const APP_TITLE = 'Tavrin';
-
 function StartupScreen({ statusText }: { statusText: string }) {
   return (
     <div className="startup-screen">
@@ -34,6 +40,37 @@ function TabLoading() {
       <IonSpinner name="circular" aria-label="加载中" />
     </div>
   );
+}
+
+const TAB_LIST_ID = 'main-tab-list';
+const tabId = (position: number) => `main-tab-${position}`;
+const tabPanelId = (position: number) => `main-tab-panel-${position}`;
+
+const tabButtons = (list: Element) => [...list.querySelectorAll<HTMLElement>('[role="tab"]')];
+
+function skipToTabBar(event: MouseEvent<HTMLAnchorElement>) {
+  event.preventDefault();
+  const list = document.getElementById(TAB_LIST_ID);
+  if (!list) return;
+  const buttons = tabButtons(list);
+  (buttons.find((b) => b.getAttribute('aria-selected') === 'true') ?? buttons[0])?.focus();
+}
+
+// Arrow keys step through the tabs, as in any tab bar; Tab reaches each of them as well.
+const TAB_KEYS: Record<string, (at: number, count: number) => number> = {
+  ArrowRight: (at, count) => (at + 1) % count,
+  ArrowLeft: (at, count) => (at - 1 + count) % count,
+  Home: () => 0,
+  End: (_at, count) => count - 1,
+};
+
+function moveAlongTabs(event: KeyboardEvent<HTMLDivElement>) {
+  const move = TAB_KEYS[event.key];
+  const buttons = tabButtons(event.currentTarget);
+  const at = buttons.indexOf(document.activeElement as HTMLElement);
+  if (!move || at < 0) return;
+  event.preventDefault();
+  buttons[move(at, buttons.length)]?.focus();
 }
 
 /** The first page: the start-up screen through launch authentication, then the five tabs. */
@@ -63,12 +100,20 @@ export function MainScreen() {
         <StartupScreen statusText={s.statusText} />
       ) : (
         <div className="main-tabs">
+          {/* The bar comes last in reading order, after a whole tab page: one step takes a
+              keyboard user there. */}
+          <a className="skip-link" href={`#${TAB_LIST_ID}`} onClick={skipToTabBar}>
+            跳到标签栏
+          </a>
           <div className="main-tabs__stack">
             {MAIN_TABS.map((tab, position) => {
               const shown = position === selectedIndex;
               return (
                 <div
                   key={tab.label}
+                  id={tabPanelId(position)}
+                  role="tabpanel"
+                  aria-labelledby={tabId(position)}
                   className={shown ? 'main-tabs__slot' : 'main-tabs__slot main-tabs__slot--hidden'}
                   inert={!shown}
                   aria-hidden={!shown}
@@ -79,16 +124,25 @@ export function MainScreen() {
               );
             })}
           </div>
-          <nav id={BOTTOM_BAR_ID} className="main-tabs__bar" role="tablist">
-            {MAIN_TABS.map((tab, position) => (
-              <TabItem
-                key={tab.label}
-                icon={tab.icon}
-                label={tab.label}
-                isSelected={position === selectedIndex}
-                onTap={() => appState.setSelectedIndex(position)}
-              />
-            ))}
+          <nav id={BOTTOM_BAR_ID} className="main-tabs__bar" aria-label="标签栏">
+            <div
+              id={TAB_LIST_ID}
+              className="main-tabs__list"
+              role="tablist"
+              onKeyDown={moveAlongTabs}
+            >
+              {MAIN_TABS.map((tab, position) => (
+                <TabItem
+                  key={tab.label}
+                  id={tabId(position)}
+                  controls={tabPanelId(position)}
+                  icon={tab.icon}
+                  label={tab.label}
+                  isSelected={position === selectedIndex}
+                  onTap={() => appState.setSelectedIndex(position)}
+                />
+              ))}
+            </div>
           </nav>
           <PrivacyDialog />
         </div>

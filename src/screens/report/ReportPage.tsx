@@ -60,15 +60,21 @@ function _buildReportItem(s: _ReportPageState, item: ReportItem) {
     item.dateChinese !== '' || item.dateWestern !== ''
       ? `${item.dateChinese}${item.dateWestern !== '' ? ` / ${item.dateWestern}` : ''}`
       : null;
+  const author = item.author[0] ?? '无作者';
+  // Who and when: what a listener needs to tell one memorial from the next.
+  const name = [author, item.dateChinese, item.dateWestern].filter((t) => t !== '').join('，');
   return (
     <div className="report-card-wrap">
-      <article
-        className="report-card"
-        data-testid="report-card"
-        onClick={() => s._onReportTap(item)}
-      >
+      <article className="report-card" data-testid="report-card">
         <div className="report-card-head">
-          <span className="report-card-author">{item.author[0] ?? '无作者'}</span>
+          <button
+            type="button"
+            className="report-card-author tavrin-card-open"
+            aria-label={name}
+            onClick={() => s._onReportTap(item)}
+          >
+            {author}
+          </button>
           <span className="report-card-reign">{s.selectedDynasty}</span>
           {item.hasOriginalImages && (
             <span className="report-card-badge">
@@ -107,6 +113,7 @@ function DynastySheet({
   return (
     <IonModal
       className="dynasty-sheet"
+      htmlAttributes={{ 'aria-label': '选择朝代' }}
       isOpen={isOpen}
       onDidDismiss={onClose}
       initialBreakpoint={0.6}
@@ -214,42 +221,45 @@ export function ReportPage() {
         onSearchPressed={_showSearchDialog}
         onFilterPressed={() => setSheetOpen(true)}
       />
-      {s.isLoading ? (
-        <div className="report-loading" data-testid="report-loading">
-          <IonSpinner name="circular" color="primary" />
-          <span>加载中...</span>
-        </div>
-      ) : (
-        <>
-          <StatisticSection
-            icon="📄"
-            count={s.total}
-            unit="篇奏折"
-            filterText={s.filterText}
-            showClearButton={s.keyword !== ''}
-            onClear={() => void s._clearSearch()}
-          />
-          <PagedList
-            className="report-list"
-            contentRef={contentRef}
-            items={s.reportList}
-            itemKey={(r, i) => `${r.id}-${i}`}
-            estimateItemSize={170}
-            renderItem={(r) => _buildReportItem(s, r)}
-            footer={
-              s.isLoadingMore ? (
-                <div className="report-footer" data-testid="report-footer">
-                  {s.hasMore && <IonSpinner name="circular" className="report-footer-spinner" />}
-                  <span>{s.hasMore ? '加载中...' : '没有更多数据了'}</span>
-                </div>
-              ) : undefined
-            }
-            onRefresh={() => s._onRefresh()}
-            onEndReached={() => void s._onScroll()}
-            endThreshold={NEAR_END}
-          />
-        </>
-      )}
+      <div className="report-main">
+        {s.isLoading ? (
+          <div className="report-loading" data-testid="report-loading" role="status">
+            <IonSpinner name="circular" color="primary" />
+            <span>加载中...</span>
+          </div>
+        ) : (
+          <>
+            <StatisticSection
+              icon="📄"
+              count={s.total}
+              unit="篇奏折"
+              filterText={s.filterText}
+              showClearButton={s.keyword !== ''}
+              onClear={() => void s._clearSearch()}
+            />
+            <PagedList
+              className="report-list"
+              contentRef={contentRef}
+              items={s.reportList}
+              itemKey={(r, i) => `${r.id}-${i}`}
+              estimateItemSize={170}
+              renderItem={(r) => _buildReportItem(s, r)}
+              footer={
+                s.isLoadingMore ? (
+                  <div className="report-footer" data-testid="report-footer">
+                    {s.hasMore && <IonSpinner name="circular" className="report-footer-spinner" />}
+                    <span>{s.hasMore ? '加载中...' : '没有更多数据了'}</span>
+                  </div>
+                ) : undefined
+              }
+              onRefresh={() => s._onRefresh()}
+              onEndReached={() => void s._onScroll()}
+              endThreshold={NEAR_END}
+              label="奏折列表"
+            />
+          </>
+        )}
+      </div>
       <DynastySheet s={s} isOpen={sheetOpen} onClose={() => setSheetOpen(false)} />
     </div>
   );

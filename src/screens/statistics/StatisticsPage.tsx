@@ -71,7 +71,7 @@ export function StatisticsPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            <IonBackButton defaultHref="/" text="" aria-label="返回" />
           </IonButtons>
           <IonTitle>数据统计</IonTitle>
         </IonToolbar>

@@ -58,7 +58,7 @@ describe('HighlightText', () => {
     ['no limit when maxLines is absent', '张廷玉奏张廷玉', '张廷玉', undefined, false],
   ])('%s', (_name, text, keyword, maxLines, clamped) => {
     const html = render(text, keyword, maxLines);
-    expect(html).toContain('font-size:14px;font-weight:700;color:#333333');
+    expect(html).toContain('font-size:0.875rem;font-weight:700;color:#333333');
     expect(html.includes(`-webkit-line-clamp:${maxLines}`)).toBe(clamped);
     expect(html.includes('text-overflow:ellipsis')).toBe(clamped);
   });
