@@ -87,6 +87,7 @@ export function EmperorMemorialPage({ year, emperor }: EmperorMemorialArgs) {
           </div>
           <PagedList
             className="emperor-body emperor-list"
+            label="奏折列表"
             items={s.memorials}
             itemKey={(m, i) => `${m.id}-${i}`}
             estimateItemSize={180}

@@ -129,6 +129,7 @@ export function RelatedReportsPage({ keyword, personName }: RelatedReportsArgs) 
           </div>
           <PagedList
             className="related-list"
+            label="相关奏折列表"
             items={s.reportList}
             itemKey={(r, i) => `${r.id}-${i}`}
             estimateItemSize={130}

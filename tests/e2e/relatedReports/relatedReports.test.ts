@@ -99,12 +99,20 @@ test('a keyword is asked for over every reign, marked in text and comment, and l
   await page.waitForTimeout(400);
   expect(await pagesAsked(archive)).toEqual(['1', '2']);
 
-  // A card opens its memorial by name; back comes to the list as it was.
+  // A card opens its memorial by name; back comes to the list as it was, at the same place
+  // (the hidden page loses its offset, and its rows measure nothing meanwhile).
+  const offset = () =>
+    related(page)
+      .locator('ion-content.related-list')
+      .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+  const before = await offset();
+  expect(before).toBeGreaterThan(1000);
   await cards(page).last().tap();
   await expect(page.locator('.report-detail-page').getByText('奏折详情')).toBeVisible();
   await page.locator('.report-detail-page').getByRole('button', { name: '返回' }).tap();
-
   await expect(footer(page)).toHaveText('没有更多数据了');
+  expect(await offset()).toBe(before);
+  expect(await pagesAsked(archive)).toEqual(['1', '2']);
 });
 
 test('a failed further page says so, and the next end of the list asks for it again', async ({
