@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, pullToRefresh, test } from '../fixtures';
-import { accessibilityProblems } from '../reportDetail/accessibility';
+import { expectAccessible } from '../reportDetail/accessibility';
 import { launchAndAgree, tabSlot } from '../shell/support';
 
 const YEAR_LIST = '/api/tavrinapp/reports/by-lunar-month-day-year';
@@ -86,7 +86,7 @@ test('the title carries the lunar date, the cards their author, year, dates and 
   await expect(dateOf(1)).toHaveText(' / 1736-09-20');
   await expect(dateOf(2)).toHaveText('乾隆元年八月十七日 / ');
   await expect(dateOf(3)).toHaveCount(0);
-  expect(await accessibilityProblems(page, '.emperor-page')).toEqual([]);
+  await expectAccessible(page, '.emperor-page');
 
   await first.tap();
   await expect(page.locator('.report-detail-page').getByText('奏折详情')).toBeVisible();

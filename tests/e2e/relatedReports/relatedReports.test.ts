@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ArchiveControl } from '../fixtures';
-import { accessibilityProblems } from '../reportDetail/accessibility';
+import { expectAccessible } from '../reportDetail/accessibility';
 import { REPORTS } from '../reportDetail/support';
 import { launchAndAgree } from '../shell/support';
 import { openNamedRoute } from './support';
@@ -83,7 +83,7 @@ test('a keyword is asked for over every reign, marked in text and comment, and l
       .evaluate((m) => [getComputedStyle(m).color, getComputedStyle(m).backgroundColor]),
   ).toEqual(['rgb(220, 20, 60)', 'rgb(255, 228, 225)']);
   await expect(cards(page).nth(1).getByTestId('related-card-date')).toHaveText(' / 1745-05-31');
-  expect(await accessibilityProblems(page, '.related-page')).toEqual([]);
+  await expectAccessible(page, '.related-page');
 
   // 10 px short of the end is not the end. (The subpixel margin is the shared end rule's, and
   // its unit tests show it: Chromium snaps this offset to whole pixels.)

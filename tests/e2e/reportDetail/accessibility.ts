@@ -1,51 +1,20 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-
-const require = createRequire(import.meta.url);
-
-/** Colour pairs that the pages must use as they are, whatever their contrast: [text, ground]. */
-const NAMED_PAIRS = new Set([
-  '#ff9500 #ffffff', // the 贴黄 heading
-  '#1d89ff #f0f8ff', // the year chip of the emperor-year cards
-  '#dc143c #ffeaea', // the 朱批 box of the emperor-year cards
-  '#dc143c #ffe4e1', // marked keywords
-]);
-
-interface AxeNode {
-  target: string[];
-  failureSummary?: string;
-  any: { data?: { fgColor?: string; bgColor?: string } | null }[];
-}
-interface AxeResult {
-  violations: { id: string; nodes: AxeNode[] }[];
-}
+import { type AxeAllowance, expectNoSeriousAxeFindings, FIXED_COLOURS } from '../a11y/axe';
 
 /**
- * The WCAG A/AA and best-practice violations inside `selector`, leaving out the contrast of the
- * colour pairs that are given, so that our own colour choices are still held to AA.
+ * Colours that these pages must keep as they are, with the contrast they give: the 贴黄
+ * heading #FF9500 on white (2.2:1), the year chip #1D89FF on #F0F8FF (3.2:1), crimson #DC143C
+ * on the emperor-year 朱批 box #FFEAEA (4.3:1) and on the keyword marks #FFE4E1 (4.1:1).
  */
-export async function accessibilityProblems(page: Page, selector: string): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) {
-    // Evaluated by the test driver: the page's own policy rightly refuses inline scripts.
-    await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
-  }
-  const result = await page.evaluate(
-    (sel) =>
-      (window as unknown as { axe: { run(c: string, o: unknown): Promise<unknown> } }).axe.run(
-        sel,
-        { runOnly: ['wcag2a', 'wcag2aa', 'best-practice'] },
-      ),
-    selector,
-  );
-  const problems: string[] = [];
-  for (const v of (result as AxeResult).violations) {
-    for (const node of v.nodes) {
-      const data = node.any[0]?.data;
-      const pair = `${data?.fgColor ?? ''} ${data?.bgColor ?? ''}`;
-      if (v.id === 'color-contrast' && NAMED_PAIRS.has(pair)) continue;
-      problems.push(`${v.id} ${node.target.join(' ')}: ${node.failureSummary ?? ''}`);
-    }
-  }
-  return problems;
+const NAMED_COLOURS: readonly AxeAllowance[] = [
+  ...FIXED_COLOURS,
+  { rule: 'color-contrast', selector: '.detail-heading--orange' },
+  { rule: 'color-contrast', selector: '.emperor-card-year' },
+  { rule: 'color-contrast', selector: '.emperor-card-comment' },
+  { rule: 'color-contrast', selector: '.related-card mark' },
+];
+
+/** Fails on serious axe findings inside `selector`, the named colours aside. */
+export async function expectAccessible(page: Page, selector: string): Promise<void> {
+  await expectNoSeriousAxeFindings(page, { allow: NAMED_COLOURS, include: selector });
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { accessibilityProblems } from './accessibility';
+import { expectAccessible } from './accessibility';
 import { detailPage, detailPath, openDetail, PEOPLE_LOOKUP } from './support';
 
 const profilePath = (authorityId: number) => `/api/tavrinapp/people/authority/${authorityId}`;
@@ -58,7 +58,7 @@ test('a memorial with every block: header, authors with one match, text, 朱批,
   expect(await heading('朱批')).toBe('rgb(220, 20, 60)');
   expect(await heading('贴黄')).toBe('rgb(255, 149, 0)');
 
-  expect(await accessibilityProblems(page, '.report-detail-page')).toEqual([]);
+  await expectAccessible(page, '.report-detail-page');
 
   // The button floats over the page; the last block scrolls clear of it.
   const button = detail.getByRole('button', { name: /查看奏折原图/ });
