@@ -1,6 +1,8 @@
 // `npm run bench`: figures, not pass or fail.
 import { memorialListBench, printMemorialListFigures } from './memorialList';
+import { originalImageBench, printOriginalImageFigures } from './originalImage';
 import { peopleListBench, printPeopleListFigures } from './peopleList';
 
 printMemorialListFigures(await memorialListBench());
 printPeopleListFigures(await peopleListBench());
+printOriginalImageFigures(await originalImageBench());

@@ -156,6 +156,10 @@ function buildSamples(d: Dataset) {
       longDesc: office(first(d.offices, (o) => o.desc.length > 100)),
       noAliases: office(first(d.offices, (o) => o.aliases.length === 0)),
     },
+    // The office detail's holder pages: three pages of 15, the last one short.
+    officeHolders: {
+      threePages: office(first(d.offices, (o) => o.holders.length > 30 && o.holders.length < 45)),
+    },
     ranking: {
       busiest: busiest
         ? { year: busiest.year, emperor: busiest.emperor, count: busiest.count }

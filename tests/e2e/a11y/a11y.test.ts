@@ -13,7 +13,13 @@ import {
 import { expectNoSeriousAxeFindings, FIXED_COLOURS } from './axe';
 
 const REPORTS = '/api/tavrinapp/reports';
-const SCREENSHOTS = join(import.meta.dirname, '../../../docs/screenshots');
+// The committed screenshots change only when asked for; a plain run leaves the tree as it was.
+const SCREENSHOTS = join(
+  import.meta.dirname,
+  process.env.UPDATE_SCREENSHOTS
+    ? '../../../docs/screenshots'
+    : '../../../test-results/screenshots',
+);
 
 const check = (page: Page) => expectNoSeriousAxeFindings(page, { allow: FIXED_COLOURS });
 

@@ -1,7 +1,6 @@
 import { expect, test } from '../fixtures';
 import {
   launchAndAgree,
-  profileSheet,
   scrollTo,
   scrollTopOf,
   tabButton,
@@ -91,12 +90,12 @@ test('the title bar shows the buttons of its kind', async ({ page }) => {
   await tabButton(page, '官职').tap();
   await expect(titles(2)).toHaveText('官职');
   expect(await kinds(2)).toEqual(['filter']);
-  // Given no action of its own, the single button opens the profile sheet.
+  // The offices' filter button opens their department sheet.
   await titleBarButton(page, 2, 'filter').tap();
-  const sheet = profileSheet(page);
-  await expect(sheet.getByText('个人中心')).toBeVisible();
-  await sheet.getByRole('button', { name: '关闭' }).tap();
-  await expect(sheet).toHaveCount(0);
+  const departments = page.getByRole('dialog', { name: '选择部门' });
+  await expect(departments).toBeVisible();
+  await page.locator('ion-modal.department-sheet ion-backdrop').tap({ position: { x: 10, y: 10 } });
+  await expect(departments).toHaveCount(0);
 
   await tabButton(page, '奏折').tap();
   await expect(titles(3)).toHaveText('奏折');

@@ -1,0 +1,136 @@
+import type {
+  OfficeDetailData,
+  OfficeType,
+  OfficialPerson,
+  OfficialsResponse,
+} from '../../models/office';
+import { ApiService } from '../../services/ApiService';
+import { errorText } from '../../services/ServiceError';
+import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
+import { RelatedPeopleResolver } from '../../widgets/relatedPeople';
+import { PageState, type PageUi } from '../PageState';
+
+/** Over this many UTF-16 units the description gets its "点击查看完整描述" link. */
+export const SHORT_DESCRIPTION = 100;
+
+/** The avatar letter of a holder: the first character as a reader sees it, "?" for none. */
+export function avatarLetter(name: string): string {
+  const first = name.codePointAt(0);
+  return first === undefined ? '?' : String.fromCodePoint(first);
+}
+
+export class _OfficeDetailPageState extends PageState {
+  detail: OfficeDetailData | null = null;
+  isLoadingDetail = true;
+  /** The lookup of a tapped holder and the picker it may open. */
+  readonly related: RelatedPeopleResolver;
+
+  readonly #holders: PagedQuery<null, OfficialPerson, OfficialsResponse>;
+
+  constructor(
+    ui: PageUi,
+    readonly officeId: number,
+    readonly officeType: string,
+  ) {
+    super(ui);
+    this.related = new RelatedPeopleResolver(ui, () => this.setState());
+    this.#holders = new PagedQuery<null, OfficialPerson, OfficialsResponse>(
+      null,
+      {
+        fetchPage: (_, page) =>
+          ApiService.instance.getOfficeOfficials(officeId, officeType as OfficeType, page),
+        itemsOf: (r) => r.data.data,
+        totalPagesOf: (r) => r.data.pagination.totalPages,
+      },
+      () => this.setState(),
+    );
+  }
+
+  override initState(): void {
+    this.#loadBoth();
+  }
+
+  get holders(): readonly OfficialPerson[] {
+    return this.#holders.items;
+  }
+  /** A first page of holders is loading. */
+  get isLoadingHolders(): boolean {
+    return this.#holders.isLoading;
+  }
+  /** A further page of holders is loading (not shown on screen). */
+  get isLoadingMoreHolders(): boolean {
+    return this.#holders.isLoadingMore;
+  }
+  get holdersPage(): number {
+    return this.#holders.currentPage;
+  }
+  get hasMoreHolders(): boolean {
+    return this.#holders.hasMore;
+  }
+  get totalHolders(): number {
+    return this.#holders.response?.data.pagination.total ?? 0;
+  }
+
+  get title(): string {
+    return this.detail ? this.detail.officialName : '官职详情';
+  }
+
+  get hasLongDescription(): boolean {
+    return (this.detail?.officialDesc.length ?? 0) > SHORT_DESCRIPTION;
+  }
+
+  #loadBoth(): void {
+    void this._loadOfficeDetail();
+    void this._loadOfficialsList();
+  }
+
+  /** "重试": the detail and the first page of holders again. */
+  _retry(): void {
+    this.#loadBoth();
+  }
+
+  async _loadOfficeDetail(): Promise<void> {
+    this.setState(() => (this.isLoadingDetail = true));
+    try {
+      const response = await ApiService.instance.getOfficeDetail(
+        this.officeId,
+        this.officeType as OfficeType,
+      );
+      this.detail = response.data;
+    } catch (e) {
+      if (this.mounted) this.ui.showSnackBar(`加载失败: ${errorText(e)}`, { color: 'danger' });
+    }
+    this.setState(() => (this.isLoadingDetail = false));
+  }
+
+  async _loadOfficialsList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+    this.#report(await (loadMore ? this.#holders.loadMore() : this.#holders.restart()));
+  }
+
+  #report(outcome: LoadOutcome<OfficialsResponse>): void {
+    if (outcome.kind !== 'failed') return;
+    console.log(`加载历任官员失败: ${errorText(outcome.error)}`);
+    if (this.mounted) this.ui.showSnackBar(`加载失败: ${errorText(outcome.error)}`);
+  }
+
+  /** The page calls this on every scroll towards its end that ends within 200 px of it. */
+  _onScroll(): Promise<void> {
+    if (!this.hasMoreHolders || this.isLoadingHolders || this.isLoadingMoreHolders) {
+      return Promise.resolve();
+    }
+    return this._onLoadMore();
+  }
+
+  _onLoadMore(): Promise<void> {
+    return this._loadOfficialsList({ loadMore: true });
+  }
+
+  /** A holder's row: the holder's name to a person; a tap during a lookup starts nothing. */
+  _handleOfficialClick(holder: OfficialPerson): Promise<void> {
+    return this.related.lookupAndResolve(
+      holder.holderName,
+      this.detail ? this.detail.officialName : '官职',
+      { duration: 1000 },
+    );
+  }
+}

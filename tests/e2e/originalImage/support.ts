@@ -1,0 +1,117 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { launchAndAgree } from '../shell/support';
+
+export const IMAGES = '/api/tavrinapp/getReportOriginalImage';
+
+/** Launches the app and opens the viewer for a memorial. */
+export async function openViewer(page: Page, reportId: number, initialIndex = 1): Promise<void> {
+  await launchAndAgree(page);
+  await pushViewer(page, reportId, initialIndex);
+}
+
+/**
+ * Pushes the viewer as the detail page does: through the app's router, with the arguments in
+ * the navigation's state. The router is found through React's own bookkeeping on the DOM.
+ */
+export async function pushViewer(page: Page, reportId: number, initialIndex = 1): Promise<void> {
+  await page.evaluate(
+    ([id, index]) => {
+      type Navigator = { push(to: string, state?: unknown): void };
+      type Fiber = { return: Fiber | null; memoizedProps?: { value?: { navigator?: Navigator } } };
+      const host = document.querySelector('[role=tablist]');
+      const key = host && Object.keys(host).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? ((host as unknown as Record<string, Fiber>)[key] ?? null) : null;
+      while (fiber && typeof fiber.memoizedProps?.value?.navigator?.push !== 'function') {
+        fiber = fiber.return;
+      }
+      const navigator = fiber?.memoizedProps?.value?.navigator;
+      if (!navigator) throw new Error("the app's router was not found");
+      navigator.push(`/original_image/e2e${Date.now().toString(36)}`, {
+        tavrinArgs: { reportId: id, initialIndex: index },
+      });
+    },
+    [reportId, initialIndex],
+  );
+  await expect(viewer(page)).toBeVisible();
+  // The page transition is over when the viewer is the one page left shown.
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
+export const viewer = (page: Page): Locator =>
+  page.locator('.original-image-page:not(.ion-page-hidden)');
+
+export const title = (page: Page): Locator => viewer(page).locator('.oi-title');
+
+export const control = (page: Page, name: string): Locator =>
+  viewer(page).getByRole('button', { name, exact: true });
+
+export const textPanel = (page: Page): Locator => viewer(page).getByTestId('text-panel');
+
+/** The page numbers the viewer asked the archive for, oldest first. */
+export async function pagesAsked(
+  requests: () => Promise<{ url: string }[]>,
+): Promise<(string | null)[]> {
+  return (await requests()).map((r) => new URL(r.url, 'http://x').searchParams.get('pageIndex'));
+}
+
+/** The transform the zoomable view applies to its content: position and scale. */
+export async function viewTransform(page: Page): Promise<{ x: number; y: number; scale: number }> {
+  return viewer(page)
+    .locator('.oi-zoom-content')
+    .evaluate((el) => {
+      const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+      return { x: m.e, y: m.f, scale: m.a };
+    });
+}
+
+/**
+ * Two taps of one finger at the same point, as quick as a thumb: real touches, sent straight
+ * to the browser so that a busy machine does not stretch the pause between them.
+ */
+export async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const point = [{ x, y }];
+    for (let i = 0; i < 2; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Starts recording a number read from an element at every frame: its zoom, its opacity or its
+ * count of paints. The returned function gives each change seen so far as [page time in ms,
+ * value]; recordings of one page share their clock.
+ */
+export async function recordFrames(
+  target: Locator,
+  read: 'scale' | 'opacity' | 'paints',
+): Promise<() => Promise<[number, number][]>> {
+  const key = `__frames_${read}`;
+  await target.evaluate(
+    (el, [prop, slot]) => {
+      const seen: [number, number][] = [];
+      (window as unknown as Record<string, unknown>)[slot] = seen;
+      const tick = () => {
+        const style = getComputedStyle(el);
+        const value =
+          prop === 'scale'
+            ? new DOMMatrixReadOnly(style.transform).a
+            : prop === 'opacity'
+              ? Number(style.opacity)
+              : Number((el as HTMLElement).dataset.paints);
+        if (seen.at(-1)?.[1] !== value) seen.push([Math.round(performance.now()), value]);
+        if (el.isConnected) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    [read, key] as const,
+  );
+  return () =>
+    target
+      .page()
+      .evaluate((slot) => (window as unknown as Record<string, [number, number][]>)[slot]!, key);
+}
