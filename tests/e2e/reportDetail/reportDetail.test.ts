@@ -5,20 +5,23 @@ import { detailPage, detailPath, openDetail, PEOPLE_LOOKUP } from './support';
 const profilePath = (authorityId: number) => `/api/tavrinapp/people/authority/${authorityId}`;
 
 const ID = 4242;
+const IMAGES = '/api/tavrinapp/getReportOriginalImage';
 
 test('a memorial with every block: header, authors with one match, text, 朱批, 贴黄 and the pulsing button', async ({
   page,
   archive,
 }) => {
-  const { byUniquePerson } = (await archive.samples()).memorial;
+  const { byUniquePerson, withScans } = (await archive.samples()).memorial;
+  // A memorial with scanned pages, so that the viewer opens for real.
+  const id = withScans!.id;
   const author = byUniquePerson!.author!;
   await archive.fault({ path: PEOPLE_LOOKUP, delayMs: 1200, times: 1 });
   await archive.fault({
-    path: detailPath(ID),
+    path: detailPath(id),
     json: {
       status: '200',
       data: {
-        id: ID,
+        id,
         content: '奏为恭谢天恩事。',
         date_chinese: '宣统元年正月初五日',
         date_western: '1909-01-26',
@@ -31,7 +34,7 @@ test('a memorial with every block: header, authors with one match, text, 朱批,
       },
     },
   });
-  await openDetail(page, archive, ID);
+  await openDetail(page, archive, id);
   const detail = detailPage(page);
 
   await expect(detail.getByTestId('detail-header')).toHaveText('宣统元年正月初五日宣统朝👑有御批');
@@ -97,15 +100,17 @@ test('a memorial with every block: header, authors with one match, text, 朱批,
     (el as HTMLElement).click();
     (el as HTMLElement).click();
   });
-  await expect(page.getByTestId('route-args')).toHaveText(
-    JSON.stringify({ reportId: ID, initialIndex: 1 }, null, 2),
-  );
+  const viewer = page.locator('.original-image-page:not(.ion-page-hidden)');
+  await expect(viewer).toBeVisible();
+  await expect
+    .poll(async () => (await archive.requests({ path: IMAGES, method: 'GET' })).map((r) => r.url))
+    .toEqual([`${IMAGES}?pageIndex=1&reportId=${id}`]);
   await page.waitForTimeout(500);
   expect(await page.evaluate(() => history.length)).toBe(entries + 1);
   // Hidden beneath the viewer, the button no longer animates.
   await expect.poll(animated).toEqual([]);
 
-  await page.locator('.placeholder-route ion-back-button').tap();
+  await viewer.getByRole('button', { name: '返回' }).tap();
   await expect(chip).toBeVisible();
   await chip.tap();
   const profile = page.locator('.people-detail-page');
