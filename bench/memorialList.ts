@@ -206,7 +206,8 @@ export function printMemorialListFigures(f: MemorialListFigures): void {
     `  frame time scrolling the long list:   p50 ${f.frameMsP50} ms, p95 ${f.frameMsP95} ms`,
   );
   console.log(
-    `  initial JS, gzip:                     ${(f.initialJsGzipBytes / 1024).toFixed(1)} KiB (${f.initialJsFiles.join(', ')})`,
+    // The entry loads the app chunk itself; the start-up bench counts what the first card needs.
+    `  JS named in index.html, gzip:         ${(f.initialJsGzipBytes / 1024).toFixed(1)} KiB (${f.initialJsFiles.join(', ')})`,
   );
   console.log(
     `  cold start to first ranking card, ${CPU_SLOWDOWN}× CPU: ${f.coldStartMs.join(' / ')} ms (median ${median(f.coldStartMs)})`,

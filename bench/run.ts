@@ -2,7 +2,9 @@
 import { memorialListBench, printMemorialListFigures } from './memorialList';
 import { originalImageBench, printOriginalImageFigures } from './originalImage';
 import { peopleListBench, printPeopleListFigures } from './peopleList';
+import { printStartupFigures, startupBench } from './startup';
 
+printStartupFigures(await startupBench());
 printMemorialListFigures(await memorialListBench());
 printPeopleListFigures(await peopleListBench());
 printOriginalImageFigures(await originalImageBench());

@@ -1,11 +1,12 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
-import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import type { PeopleQuery, ReportQuery } from './models/search';
 import { isAppClosed, subscribeAppClosed } from './platform/appExit';
 import { AppState } from './providers/AppState';
 import { AppStateContext } from './providers/AppStateContext';
+import { lazyPage } from './widgets/lazyPage';
 import { MainScreen } from './screens/main/MainScreen';
 import {
   emperorMemorialArgs,
@@ -26,45 +27,41 @@ import {
 export const APP_TITLE = 'Tavrin';
 
 // Pages beyond the first screen load on first use, each from its own chunk.
-const StatisticsPage = lazy(() => import('./screens/statistics/StatisticsPage'));
-const ReportDetailPage = lazy(() =>
-  import('./screens/reportDetail/ReportDetailPage').then((m) => ({ default: m.ReportDetailPage })),
+const StatisticsPage = lazyPage(() =>
+  import('./screens/statistics/StatisticsPage').then((m) => m.default),
 );
-const OfficeDetailPage = lazy(() =>
-  import('./screens/officeDetail/OfficeDetailPage').then((m) => ({ default: m.OfficeDetailPage })),
+const ReportDetailPage = lazyPage(() =>
+  import('./screens/reportDetail/ReportDetailPage').then((m) => m.ReportDetailPage),
 );
-const PeopleDetailPage = lazy(() =>
-  import('./screens/peopleDetail/PeopleDetailPage').then((m) => ({ default: m.PeopleDetailPage })),
+const OfficeDetailPage = lazyPage(() =>
+  import('./screens/officeDetail/OfficeDetailPage').then((m) => m.OfficeDetailPage),
 );
-const RelatedReportsPage = lazy(() =>
-  import('./screens/relatedReports/RelatedReportsPage').then((m) => ({
-    default: m.RelatedReportsPage,
-  })),
+const PeopleDetailPage = lazyPage(() =>
+  import('./screens/peopleDetail/PeopleDetailPage').then((m) => m.PeopleDetailPage),
 );
-const PeopleRelationsPage = lazy(() =>
-  import('./screens/peopleRelations/PeopleRelationsPage').then((m) => ({
-    default: m.PeopleRelationsPage,
-  })),
+const RelatedReportsPage = lazyPage(() =>
+  import('./screens/relatedReports/RelatedReportsPage').then((m) => m.RelatedReportsPage),
 );
-const EmperorMemorialPage = lazy(() =>
-  import('./screens/emperorMemorial/EmperorMemorialPage').then((m) => ({
-    default: m.EmperorMemorialPage,
-  })),
+const PeopleRelationsPage = lazyPage(() =>
+  import('./screens/peopleRelations/PeopleRelationsPage').then((m) => m.PeopleRelationsPage),
 );
-const MemorialOriginalImagePage = lazy(() =>
-  import('./screens/originalImage/MemorialOriginalImagePage').then((m) => ({
-    default: m.MemorialOriginalImagePage,
-  })),
+const EmperorMemorialPage = lazyPage(() =>
+  import('./screens/emperorMemorial/EmperorMemorialPage').then((m) => m.EmperorMemorialPage),
 );
-const SearchPeopleResultsPage = lazy(() =>
-  import('./screens/searchPeopleResults/SearchPeopleResultsPage').then((m) => ({
-    default: m.SearchPeopleResultsPage,
-  })),
+const MemorialOriginalImagePage = lazyPage(() =>
+  import('./screens/originalImage/MemorialOriginalImagePage').then(
+    (m) => m.MemorialOriginalImagePage,
+  ),
 );
-const SearchReportsResultsPage = lazy(() =>
-  import('./screens/searchReportsResults/SearchReportsResultsPage').then((m) => ({
-    default: m.SearchReportsResultsPage,
-  })),
+const SearchPeopleResultsPage = lazyPage(() =>
+  import('./screens/searchPeopleResults/SearchPeopleResultsPage').then(
+    (m) => m.SearchPeopleResultsPage,
+  ),
+);
+const SearchReportsResultsPage = lazyPage(() =>
+  import('./screens/searchReportsResults/SearchReportsResultsPage').then(
+    (m) => m.SearchReportsResultsPage,
+  ),
 );
 
 type RouteBuilder = (args: RouteArgs) => ReactNode;

@@ -1,41 +1,57 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
+// The entry: small on purpose. It opens the stores and starts launch authentication at once,
+// behind the start-up screen that index.html has already painted, while the browser fetches
+// the app chunk (React, Ionic, the first screen) beside it. The app chunk runs once the launch
+// has its answer: running it is the longest task of start-up, and the answer is handled first,
+// so that the 500 ms pause starts on time and the app gets ready within it.
 import { config, configProblem } from './config';
+import { readPreferencesAhead } from './platform/keyValueStore';
 import { prepareSystemBars } from './platform/systemBars';
+import { overlaysAfter } from './screens/overlayPort';
+import { launchMainScreen } from './screens/main/launch';
 import { AuthService } from './services/AuthService';
-import { TavrinApp } from './TavrinApp';
-import './theme';
+import { AGREED_KEY } from './utils/privacyStorage';
+
+const container = document.getElementById('root');
 
 // The token travels with every request, so an archive address that would carry it in clear
 // stops the app before anything is sent. A start-up failure is shown the same way.
-function StartupProblem({ problem }: { problem: string }) {
-  return (
-    <main className="tavrin-blocked">
-      <h1>Tavrin</h1>
-      <p role="alert">{problem}</p>
-    </main>
-  );
+function showStartupProblem(problem: string): void {
+  if (!container) return;
+  // The refusal screen's look comes with the app's styles.
+  void import('./theme');
+  const main = document.createElement('main');
+  main.className = 'tavrin-blocked';
+  const title = document.createElement('h1');
+  title.textContent = 'Tavrin';
+  const text = document.createElement('p');
+  text.setAttribute('role', 'alert');
+  text.textContent = problem;
+  main.append(title, text);
+  container.replaceChildren(main);
 }
 
-const container = document.getElementById('root');
-const root = container ? createRoot(container) : null;
-
 async function start(): Promise<void> {
-  if (!root) return;
+  if (!container) return;
   const problem = configProblem(config);
   if (problem) {
-    root.render(<StartupProblem problem={problem} />);
+    showStartupProblem(problem);
     return;
   }
-  // Material look on every platform.
-  setupIonicReact({ mode: 'md' });
+  let startApp!: () => void;
+  const app = new Promise<void>((resolve) => (startApp = resolve)).then(() => import('./startApp'));
+  overlaysAfter(app);
+  // The consent flag is read beside the session's values, not after them.
+  readPreferencesAhead([AGREED_KEY]);
   await prepareSystemBars();
   await AuthService.init();
-  // No StrictMode: its doubled effects would run every page's first load twice.
-  root.render(<TavrinApp />);
+  // The main screen exists from here: its start-up view is the page's own markup, parsed
+  // before this module ran. Launch authentication starts with it, as it always has.
+  await launchMainScreen(container.querySelector('.startup-screen'));
+  startApp();
+  (await app).startApp(container);
 }
 
 start().catch((error: unknown) => {
   console.log(`❌ 启动失败: ${String(error)}`);
-  root?.render(<StartupProblem problem="启动失败，请关闭后重新打开应用" />);
+  showStartupProblem('启动失败，请关闭后重新打开应用');
 });

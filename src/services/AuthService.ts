@@ -26,6 +26,10 @@ const SYSTEM_VERSION = '13';
 const DEVICE_MODEL = 'Android device';
 const FALLBACK_VERSION = '1.0.0';
 
+// A store that throws at once fails like one that rejects.
+const settledRead = (read: () => Promise<string | null>) =>
+  new Promise<string | null>((resolve) => resolve(read()));
+
 interface OpenStores {
   preferences: KeyValueStore;
   secure: KeyValueStore;
@@ -60,20 +64,22 @@ export class AuthService {
       preferences: options.preferences ?? preferencesStore,
       secure: options.secure ?? secureStore,
     };
+    // Both reads at once: on a phone each is a trip to the native side.
+    const [tokenRead, deviceIdRead] = await Promise.allSettled([
+      settledRead(() => stores.secure.get(TOKEN_KEY)),
+      settledRead(() => stores.preferences.get(DEVICE_ID_KEY)),
+    ]);
     let token: string | null = null;
-    try {
-      token = await stores.secure.get(TOKEN_KEY);
-    } catch (error) {
-      // An unreadable token is no token: launch authentication logs in afresh.
-      console.log(`⚠️ 读取token失败: ${errorText(error)}`);
-    }
+    if (tokenRead.status === 'fulfilled') token = tokenRead.value;
+    // An unreadable token is no token: launch authentication logs in afresh.
+    else console.log(`⚠️ 读取token失败: ${errorText(tokenRead.reason)}`);
     let deviceId: string | null = null;
     let deviceIdUnreadable = false;
-    try {
-      deviceId = await stores.preferences.get(DEVICE_ID_KEY);
-    } catch (error) {
+    if (deviceIdRead.status === 'fulfilled') {
+      deviceId = deviceIdRead.value;
+    } else {
       deviceIdUnreadable = true;
-      console.log(`⚠️ 读取设备ID失败: ${errorText(error)}`);
+      console.log(`⚠️ 读取设备ID失败: ${errorText(deviceIdRead.reason)}`);
     }
     AuthService.#token = token;
     AuthService.#deviceId = deviceId;

@@ -1,6 +1,6 @@
 import { type KeyValueStore, preferencesStore } from '../platform/keyValueStore';
 
-const AGREED_KEY = 'privacy_policy_agreed';
+export const AGREED_KEY = 'privacy_policy_agreed';
 // The store keeps text; a boolean true is kept as its JSON form, and nothing else counts.
 const AGREED = 'true';
 

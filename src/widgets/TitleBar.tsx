@@ -1,9 +1,9 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { barChart, person, search } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { platformAppVersion } from '../platform/appInfo';
 import { filterList } from './icons';
-import { ProfileSheet } from './ProfileSheet';
+import { lazyPage } from './lazyPage';
 import './TitleBar.css';
 
 export interface TitleBarProps {
@@ -17,6 +17,9 @@ export interface TitleBarProps {
   showStatistics: boolean;
   onStatisticsPressed?: () => void;
 }
+
+// The sheet and its dialogs load the first time it opens.
+const ProfileSheet = lazyPage(() => import('./ProfileSheet').then((m) => m.ProfileSheet));
 
 export type TitleBarButtonKind = 'statistics' | 'profile' | 'search' | 'filter';
 
@@ -45,6 +48,7 @@ export function _getButtonIcon(buttonType: string): TitleBarButtonKind {
 export function TitleBar(props: TitleBarProps) {
   const [versionText, setVersionText] = useState('v1.0.0');
   const [profileOpen, setProfileOpen] = useState(false);
+  const [profileMade, setProfileMade] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -62,7 +66,10 @@ export function TitleBar(props: TitleBarProps) {
     };
   }, []);
 
-  const _showProfile = () => setProfileOpen(true);
+  const _showProfile = () => {
+    setProfileMade(true);
+    setProfileOpen(true);
+  };
   const orProfile = (action: (() => void) | undefined) => action ?? _showProfile;
 
   let buttons: [TitleBarButtonKind, () => void][];
@@ -96,11 +103,15 @@ export function TitleBar(props: TitleBarProps) {
           <IonRippleEffect type="unbounded" />
         </button>
       ))}
-      <ProfileSheet
-        isOpen={profileOpen}
-        onDismiss={() => setProfileOpen(false)}
-        versionText={versionText}
-      />
+      {profileMade && (
+        <Suspense fallback={null}>
+          <ProfileSheet
+            isOpen={profileOpen}
+            onDismiss={() => setProfileOpen(false)}
+            versionText={versionText}
+          />
+        </Suspense>
+      )}
     </header>
   );
 }

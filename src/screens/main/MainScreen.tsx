@@ -5,6 +5,7 @@ import {
   type ReactNode,
   Suspense,
   useEffect,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import { setStatusBarIcons } from '../../platform/systemBars';
@@ -14,7 +15,9 @@ import { PrivacyDialog } from '../../widgets/PrivacyDialog';
 import { TabItem } from '../../widgets/TabItem';
 import { usePageState } from '../usePageState';
 import { BOTTOM_BAR_ID } from '../usePageUi';
-import { _MainScreenState } from './MainScreenState';
+import { takeLaunchedMainScreen } from './launch';
+import { _MainScreenState, STATUS_SUCCESS } from './MainScreenState';
+import { prefetchOnceSettled } from './prefetch';
 import { MAIN_TABS } from './tabs';
 import './MainScreen.css';
 
@@ -26,7 +29,8 @@ function StartupScreen({ statusText }: { statusText: string }) {
         {APP_TITLE.charAt(0)}
       </div>
       <h1 className="startup-screen__title">{APP_TITLE}</h1>
-      <IonSpinner name="circular" className="startup-screen__spinner" />
+      {/* The same plain spinner as the start-up screen of index.html, which this replaces. */}
+      <div className="startup-screen__spinner" role="progressbar" aria-label="加载中" />
       <p className="startup-screen__status" role="status">
         {statusText}
       </p>
@@ -75,12 +79,22 @@ function moveAlongTabs(event: KeyboardEvent<HTMLDivElement>) {
 
 /** The first page: the start-up screen through launch authentication, then the five tabs. */
 export function MainScreen() {
-  const s = usePageState((ui) => new _MainScreenState(ui, () => AuthService.instance));
+  // Launch authentication is usually running already, started by the entry module.
+  const s = usePageState(
+    (ui) => takeLaunchedMainScreen(ui) ?? new _MainScreenState(ui, () => AuthService.instance),
+  );
   const appState = useAppState();
   const selectedIndex = useSyncExternalStore(appState.subscribe, appState.getSelectedIndex);
 
   useEffect(() => {
     void setStatusBarIcons(s.authenticating ? 'light' : 'dark');
+  }, [s.authenticating]);
+
+  // Once the home tab has drawn its first answer, the browser fetches the rest while idle.
+  const stack = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (s.authenticating || !stack.current) return;
+    return prefetchOnceSettled(stack.current);
   }, [s.authenticating]);
 
   const _getPageIfVisited = (position: number, selected: number): ReactNode => {
@@ -94,18 +108,25 @@ export function MainScreen() {
     );
   };
 
+  // Through the 500 ms pause the frame is already laid out, hidden under the start-up screen
+  // and without its pages, so that the end of the pause has only the home page left to draw.
+  const frameShown = !s.authenticating;
+  const framePrepared = frameShown || s.statusText === STATUS_SUCCESS;
+
   return (
     <IonPage className="main-screen">
-      {s.authenticating ? (
-        <StartupScreen statusText={s.statusText} />
-      ) : (
-        <div className="main-tabs">
+      {framePrepared && (
+        <div
+          className={frameShown ? 'main-tabs' : 'main-tabs main-tabs--prepared'}
+          inert={!frameShown}
+          aria-hidden={frameShown ? undefined : true}
+        >
           {/* The bar comes last in reading order, after a whole tab page: one step takes a
               keyboard user there. */}
           <a className="skip-link" href={`#${TAB_LIST_ID}`} onClick={skipToTabBar}>
             跳到标签栏
           </a>
-          <div className="main-tabs__stack">
+          <div className="main-tabs__stack" ref={stack}>
             {MAIN_TABS.map((tab, position) => {
               const shown = position === selectedIndex;
               return (
@@ -119,7 +140,7 @@ export function MainScreen() {
                   aria-hidden={!shown}
                   data-tab={position}
                 >
-                  {_getPageIfVisited(position, selectedIndex)}
+                  {frameShown && _getPageIfVisited(position, selectedIndex)}
                 </div>
               );
             })}
@@ -144,9 +165,10 @@ export function MainScreen() {
               ))}
             </div>
           </nav>
-          <PrivacyDialog />
+          {frameShown && <PrivacyDialog />}
         </div>
       )}
+      {s.authenticating && <StartupScreen statusText={s.statusText} />}
     </IonPage>
   );
 }

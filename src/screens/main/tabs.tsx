@@ -1,7 +1,8 @@
 import { documentText, home, person, search } from 'ionicons/icons';
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 import { columnsBuilding } from '../../widgets/icons';
 import { HomePage } from '../home/HomePage';
+import { lazyPage } from '../../widgets/lazyPage';
 
 export interface MainTab {
   label: string;
@@ -10,18 +11,10 @@ export interface MainTab {
 }
 
 // Only the home tab is on the first screen; the others load on their first visit.
-const PeoplePage = lazy(() =>
-  import('../people/PeoplePage').then((m) => ({ default: m.PeoplePage })),
-);
-const OfficePage = lazy(() =>
-  import('../office/OfficePage').then((m) => ({ default: m.OfficePage })),
-);
-const ReportPage = lazy(() =>
-  import('../report/ReportPage').then((m) => ({ default: m.ReportPage })),
-);
-const SearchPage = lazy(() =>
-  import('../search/SearchPage').then((m) => ({ default: m.SearchPage })),
-);
+const PeoplePage = lazyPage(() => import('../people/PeoplePage').then((m) => m.PeoplePage));
+const OfficePage = lazyPage(() => import('../office/OfficePage').then((m) => m.OfficePage));
+const ReportPage = lazyPage(() => import('../report/ReportPage').then((m) => m.ReportPage));
+const SearchPage = lazyPage(() => import('../search/SearchPage').then((m) => m.SearchPage));
 
 /** The five tabs of the main screen, in position order. */
 export const MAIN_TABS: readonly MainTab[] = [

@@ -193,9 +193,17 @@ describe('launch authentication', () => {
     },
   );
 
-  it('counts an unreadable secure store as no token', async () => {
+  it.each([
+    ['rejects', () => Promise.reject(new Error('keystore locked'))],
+    [
+      'throws at once',
+      (): Promise<string | null> => {
+        throw new Error('keystore locked');
+      },
+    ],
+  ])('counts a secure store that %s as no token', async (_, get) => {
     const broken: KeyValueStore = {
-      get: () => Promise.reject(new Error('keystore locked')),
+      get,
       set: () => Promise.resolve(),
       remove: () => Promise.resolve(),
     };
@@ -204,6 +212,28 @@ describe('launch authentication', () => {
     expect(await AuthService.instance.authenticateOnAppLaunch()).toBe(AuthResult.success);
     expect(await sent(CHECK)).toHaveLength(0);
     expect(AuthService.instance.hasToken()).toBe(true);
+  });
+
+  it('reads the token and the device id at once, not one after the other', async () => {
+    // Each read answers only once both have been asked: reads in turn would never finish.
+    let asked = 0;
+    let bothAsked!: () => void;
+    const both = new Promise<void>((resolve) => (bothAsked = resolve));
+    const answeringTogether = (store: MemoryKeyValueStore): KeyValueStore => ({
+      get: async (key) => {
+        if (++asked === 2) bothAsked();
+        await both;
+        return store.get(key);
+      },
+      set: (key, value) => store.set(key, value),
+      remove: (key) => store.remove(key),
+    });
+    await AuthService.init({
+      preferences: answeringTogether(new MemoryKeyValueStore({ device_id: 'STORED-ID' })),
+      secure: answeringTogether(new MemoryKeyValueStore({ auth_token: 'stored-token-1' })),
+    });
+    expect(AuthService.instance.getToken()).toBe('stored-token-1');
+    expect(AuthService.instance.getDeviceId()).toBe('STORED-ID');
   });
 });
 
