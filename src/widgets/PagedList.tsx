@@ -4,7 +4,7 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { elementScroll, useVirtualizer } from '@tanstack/react-virtual';
+import { elementScroll, measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import {
   type Key,
   type ReactNode,
@@ -124,6 +124,15 @@ export function PagedList<T>({
       return itemKey ? itemKey(row.item, row.index) : row.index;
     },
     overscan: 6,
+    // Rows of a hidden page measure 0; they keep the heights they had on screen, so that the
+    // list is as long as before when the page shows again.
+    measureElement: (el, entry, instance) => {
+      if (el.getClientRects().length === 0) {
+        const known = instance.measurementsCache[instance.indexFromElement(el)]?.size;
+        if (known !== undefined) return known;
+      }
+      return measureElement(el, entry, instance);
+    },
     // The virtualizer moves the list to keep rows in place as it measures them; the end
     // watcher must not take that for the user reaching the end.
     scrollToFn: (offset, options, instance) => {
@@ -142,12 +151,32 @@ export function PagedList<T>({
     if (!scrollElement) return;
     const current = new EndWatcher(scrollElement.scrollTop);
     watcher.current = current;
+    // A page under a pushed one is hidden with display:none, which loses its scroll offset;
+    // the list puts back the last offset it had on screen when it shows again.
+    let kept = scrollElement.scrollTop;
+    let shown = scrollElement.clientHeight > 0;
     const handle = () => {
+      if (!shown || scrollElement.clientHeight === 0) return;
+      kept = scrollElement.scrollTop;
       const { onEndReached: atEnd, endThreshold: threshold } = latest.current;
       if (current.scrolled(scrollElement, threshold)) atEnd?.();
     };
+    const putBack = () => {
+      if (scrollElement.scrollTop >= kept) return;
+      current.selfScrolled(kept);
+      scrollElement.scrollTop = kept;
+    };
+    const resized = new ResizeObserver(() => {
+      const visible = scrollElement.clientHeight > 0;
+      if (visible && !shown && kept > 0) {
+        putBack();
+      }
+      shown = visible;
+    });
+    resized.observe(scrollElement);
     scrollElement.addEventListener('scroll', handle, { passive: true });
     return () => {
+      resized.disconnect();
       scrollElement.removeEventListener('scroll', handle);
       if (watcher.current === current) watcher.current = null;
     };

@@ -1,7 +1,103 @@
-import { RoutePlaceholderPage } from '../main/placeholders/RoutePlaceholderPage';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { EmperorMemorialItem } from '../../models/emperorMemorial';
+import { BadgeWidget } from '../../widgets/BadgeWidget';
+import { PagedList } from '../../widgets/PagedList';
+import { useOneTapRelease } from '../reportDetail/useOneTapRelease';
 import type { EmperorMemorialArgs } from '../routes';
+import { usePageState } from '../usePageState';
+import { _EmperorMemorialPageState, memorialDateLine } from './EmperorMemorialPageState';
+import './EmperorMemorialPage.css';
 
-// Still to come: the page itself.
-export function EmperorMemorialPage(args: EmperorMemorialArgs) {
-  return <RoutePlaceholderPage route="EmperorMemorialPage" args={args} />;
+type S = _EmperorMemorialPageState;
+
+function _buildMemorialCard(s: S, item: EmperorMemorialItem) {
+  const dateLine = memorialDateLine(item);
+  return (
+    <div className="emperor-card-wrap">
+      <button
+        type="button"
+        className="emperor-card"
+        data-testid="emperor-card"
+        onClick={() => s._onMemorialCardClick(item)}
+      >
+        <span className="emperor-card-head">
+          <span className="emperor-card-author">{item.author[0] ?? '无作者'}</span>
+          <span className="emperor-card-year">{`${s.year}年`}</span>
+          {!!item.folderName && (
+            <span className="emperor-card-badge">
+              <BadgeWidget.originalImage />
+            </span>
+          )}
+        </span>
+        {dateLine !== null && (
+          <span className="emperor-card-date" data-testid="emperor-card-date">
+            {dateLine}
+          </span>
+        )}
+        <span className="emperor-card-content">{item.content}</span>
+        {item.imperialComment !== '' && (
+          <span className="emperor-card-comment">
+            <span className="emperor-card-comment-head">
+              <span aria-hidden="true">👑</span>朱批
+            </span>
+            <span className="emperor-card-comment-text">{item.imperialComment}</span>
+          </span>
+        )}
+      </button>
+    </div>
+  );
 }
+
+export function EmperorMemorialPage({ year, emperor }: EmperorMemorialArgs) {
+  const s = usePageState((ui) => new _EmperorMemorialPageState(ui, year, emperor));
+  useOneTapRelease(s.navigation);
+  return (
+    <IonPage className="emperor-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" aria-label="返回" />
+          </IonButtons>
+          <IonTitle className="emperor-title" data-testid="emperor-title">
+            {s.title}
+          </IonTitle>
+          <span slot="end" className="emperor-title-balance" aria-hidden="true" />
+        </IonToolbar>
+      </IonHeader>
+      {s.isLoading ? (
+        <IonContent className="emperor-body">
+          <div className="emperor-loading" data-testid="emperor-loading">
+            <IonSpinner name="circular" />
+            <span>加载中...</span>
+          </div>
+        </IonContent>
+      ) : (
+        <>
+          <div className="emperor-count" data-testid="emperor-count">
+            {`共找到 ${s.total} 篇奏折`}
+          </div>
+          <PagedList
+            className="emperor-body emperor-list"
+            label="奏折列表"
+            items={s.memorials}
+            itemKey={(m, i) => `${m.id}-${i}`}
+            estimateItemSize={180}
+            renderItem={(m) => _buildMemorialCard(s, m)}
+            onRefresh={() => s._onRefresh()}
+          />
+        </>
+      )}
+    </IonPage>
+  );
+}
+
+export default EmperorMemorialPage;

@@ -1,7 +1,148 @@
-import { RoutePlaceholderPage } from '../main/placeholders/RoutePlaceholderPage';
+import { IonPage, IonSpinner } from '@ionic/react';
+import type { ReportItem } from '../../models/report';
+import { BadgeWidget } from '../../widgets/BadgeWidget';
+import { HighlightText } from '../../widgets/HighlightText';
+import { PagedList } from '../../widgets/PagedList';
+import { AT_END } from '../../widgets/pagedListLogic';
+import { useOneTapRelease } from '../reportDetail/useOneTapRelease';
 import type { RelatedReportsArgs } from '../routes';
+import { usePageState } from '../usePageState';
+import { _RelatedReportsPageState, reportDateLine } from './RelatedReportsPageState';
+import './RelatedReportsPage.css';
 
-// Still to come: the page itself.
-export function RelatedReportsPage(args: RelatedReportsArgs) {
-  return <RoutePlaceholderPage route="RelatedReportsPage" args={args} />;
+type S = _RelatedReportsPageState;
+
+const CRIMSON = '#DC143C';
+const MARK_BACKGROUND = '#FFE4E1';
+// 14 px at the default text size, and following the user's size.
+const FONT_SIZE = '0.875rem';
+
+function _buildReportItem(s: S, item: ReportItem) {
+  const dateLine = reportDateLine(item);
+  return (
+    <div className="related-card-wrap">
+      {/* A div: the highlighted texts are paragraphs, which a <button> may not hold. */}
+      <div
+        role="button"
+        tabIndex={0}
+        className="related-card"
+        data-testid="related-card"
+        onClick={() => s._onReportTap(item)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          s._onReportTap(item);
+        }}
+      >
+        <span className="related-card-head">
+          <span className="related-card-author">{item.author[0] ?? '无作者'}</span>
+          {item.hasOriginalImages && (
+            <span className="related-card-badge">
+              <BadgeWidget.originalImage />
+            </span>
+          )}
+        </span>
+        {dateLine !== null && (
+          <span className="related-card-date" data-testid="related-card-date">
+            {dateLine}
+          </span>
+        )}
+        <HighlightText
+          className="related-card-content"
+          text={item.content}
+          keyword={s.keyword}
+          fontSize={FONT_SIZE}
+          textColor="#333333"
+          highlightColor={CRIMSON}
+          highlightBackgroundColor={MARK_BACKGROUND}
+          maxLines={3}
+        />
+        {item.imperialComment !== '' && (
+          <span className="related-card-comment">
+            <span className="related-card-comment-head">
+              <span aria-hidden="true">👑</span>朱批
+            </span>
+            <HighlightText
+              className="related-card-comment-text"
+              text={item.imperialComment}
+              keyword={s.keyword}
+              fontSize={FONT_SIZE}
+              textColor={CRIMSON}
+              highlightColor={CRIMSON}
+              highlightBackgroundColor={MARK_BACKGROUND}
+              maxLines={5}
+            />
+          </span>
+        )}
+      </div>
+    </div>
+  );
 }
+
+function _buildFooter(s: S) {
+  if (s.isLoadingMore) {
+    return (
+      <div className="related-footer" data-testid="related-footer">
+        <IonSpinner name="circular" className="related-footer-spinner" />
+        <span>加载中...</span>
+      </div>
+    );
+  }
+  if (!s.hasMore && s.reportList.length > 0) {
+    return (
+      <div className="related-footer" data-testid="related-footer">
+        没有更多数据了
+      </div>
+    );
+  }
+  return undefined;
+}
+
+export function RelatedReportsPage({ keyword, personName }: RelatedReportsArgs) {
+  const s = usePageState((ui) => new _RelatedReportsPageState(ui, keyword, personName));
+  useOneTapRelease(s.navigation);
+  return (
+    <IonPage className="related-page">
+      <header className="related-header">
+        <button
+          type="button"
+          className="related-back"
+          aria-label="返回"
+          onClick={() => s._onBack()}
+        >
+          <span aria-hidden="true">‹</span>
+        </button>
+        <h1 className="related-title" data-testid="related-title">
+          {s.title}
+        </h1>
+        <span className="related-back-balance" aria-hidden="true" />
+      </header>
+      {s.isLoading ? (
+        <div className="related-loading" data-testid="related-loading">
+          <IonSpinner name="circular" color="primary" />
+          <span>加载中...</span>
+        </div>
+      ) : (
+        <>
+          <div className="related-count" data-testid="related-count">
+            {`共找到 ${s.total} 篇相关奏折`}
+          </div>
+          <PagedList
+            className="related-list"
+            label="相关奏折列表"
+            items={s.reportList}
+            itemKey={(r, i) => `${r.id}-${i}`}
+            estimateItemSize={130}
+            renderItem={(r) => _buildReportItem(s, r)}
+            footer={_buildFooter(s)}
+            onRefresh={() => s._onRefresh()}
+            onEndReached={() => void s._onScroll()}
+            endThreshold={AT_END}
+          />
+        </>
+      )}
+    </IonPage>
+  );
+}
+
+export default RelatedReportsPage;

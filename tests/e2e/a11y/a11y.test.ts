@@ -78,6 +78,7 @@ test('the memorials tab passes axe, also with a keyword set and with its reign s
 
 test('by keyboard alone: agree, skip to the tab bar, open the memorials tab and a memorial', async ({
   page,
+  archive,
 }) => {
   await launchToTabs(page);
   await tabTo(page, '.privacy-dialog__agree');
@@ -97,7 +98,7 @@ test('by keyboard alone: agree, skip to the tab bar, open the memorials tab and 
   const year = await first.locator('.home-rank-year').textContent();
   expect(await tabTo(page, '.home-rank-card .tavrin-card-open')).toBe(`${emperor} ${year}`);
   await page.keyboard.press(' ');
-  await expect(page.getByTestId('route-args')).toContainText(`"emperor": "${emperor}"`);
+  await expect(page.getByTestId('emperor-title')).toContainText(`${emperor} ${year}`);
   await page.goBack();
   await expect(first).toBeVisible();
 
@@ -121,7 +122,10 @@ test('by keyboard alone: agree, skip to the tab bar, open the memorials tab and 
   expect(name).toContain(memorial?.author[0] ?? '无作者');
   expect(name).toContain(memorial?.date_chinese);
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('route-args')).toContainText(`"reportId": "${memorial?.id}"`);
+  await expect(page.locator('.report-detail-page').getByTestId('detail-header')).toBeVisible();
+  await expect
+    .poll(async () => (await archive.requests({ path: `${REPORTS}/${memorial?.id}` })).length)
+    .toBeGreaterThan(0);
 });
 
 test('at 200 % text nothing is cut or overlapping, and every screen is photographed', async ({

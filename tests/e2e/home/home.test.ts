@@ -108,9 +108,15 @@ test('after a normal launch the ranking shows, and the sort chips re-sort it and
   const name = await first.locator('.home-rank-name').textContent();
   const year = Number((await first.locator('.home-rank-year').textContent())?.replace('年', ''));
   await first.tap();
-  await expect(page.getByTestId('route-args')).toHaveText(
-    JSON.stringify({ year, emperor: name }, null, 2),
+  const lunar = (await archive.samples()).lunarInfo;
+  await expect(page.getByTestId('emperor-title')).toHaveText(
+    `${name} ${year}年农历${lunar.lunarMonthCn}月${lunar.lunarDayCn}`,
   );
+  await expect
+    .poll(async () =>
+      (await archive.requests({ path: `${RANKING}-year`, method: 'GET' })).map((r) => r.url),
+    )
+    .toEqual([`${RANKING}-year?searchYear=${year}`]);
 });
 
 test('in offline mode the wait status changes over time and the offline view appears at 15 s', async ({

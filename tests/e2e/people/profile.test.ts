@@ -30,9 +30,14 @@ test('a prefixed name keeps its prefix on screen and leaves it out of the letter
   await expect(p.locator('.person-card__avatar')).toHaveText(plain.slice(0, 1));
   const bar = p.getByRole('button', { name: `共有 ${body.data.reportsCount} 个相关奏折` });
   await bar.tap();
-  const args = page.getByTestId('route-args');
-  await expect(args).toContainText(`"keyword": "${plain}"`);
-  await expect(args).toContainText(`"personName": "${prefixed.name}"`);
+  await expect(page.getByTestId('related-title')).toHaveText(`${prefixed.name}相关奏折`);
+  await expect
+    .poll(async () =>
+      (await archive.requests({ path: '/api/tavrinapp/reports', method: 'GET' })).map((r) =>
+        new URL(r.url, 'http://x').searchParams.get('keyword'),
+      ),
+    )
+    .toContain(plain);
 });
 
 test('the offices toggle, the aliases beyond five and the first relation', async ({

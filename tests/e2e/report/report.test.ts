@@ -68,9 +68,11 @@ test('the first page lists 康熙朝, and a tap opens the memorial by name', asy
   await expect(cards(page).first().locator('.report-card-reign')).toHaveText('康熙朝');
 
   await cards(page).first().tap();
-  await expect(page.getByTestId('route-args')).toContainText(
-    `"reportId": "${body.data.data[0]?.id}"`,
-  );
+  const detail = page.locator('.report-detail-page');
+  await expect(detail.getByTestId('detail-header')).toBeVisible();
+  expect(
+    (await archive.requests({ path: `${REPORTS}/${body.data.data[0]?.id}`, method: 'GET' })).length,
+  ).toBe(1);
 });
 
 test('scrolling loads pages 2 and 3 and stops at totalPages; pulling refreshes from page 1', async ({
