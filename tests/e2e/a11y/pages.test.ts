@@ -370,3 +370,48 @@ test('at 200 % text nothing is cut in the original image viewer, its text panel 
   expect.soft(await clippedTexts(shown, '.oi-title')).toEqual([]);
   await shoot200(page, 'original-image');
 });
+
+test('a memorial, its related memorials and an emperor-year pass axe and are not cut at 200 %', async ({
+  page,
+}) => {
+  await textAt200(page);
+  await openPeople(page);
+  const detail = () => topPage(page, 'report-detail-page');
+  // A memorial from the memorials tab.
+  await tabButton(page, '奏折').tap();
+  await tabSlot(page, 3).getByTestId('report-card').first().tap();
+  await expect(detail().getByTestId('detail-content')).toBeVisible();
+  await settled(detail());
+  await expect(detail().getByRole('button', { name: '返回', exact: true })).toBeVisible();
+  await check(page, 'memorial detail');
+  expect.soft(await clippedTexts(detail(), ONE_LINE)).toEqual([]);
+  await shoot200(page, 'memorial-detail');
+  await detail().getByRole('button', { name: '返回', exact: true }).tap();
+
+  // The memorials that name a person, from the profile's bar.
+  await tabButton(page, '人物').tap();
+  await peopleCards(page).first().tap();
+  await profile(page)
+    .getByRole('button', { name: /个相关奏折/ })
+    .tap();
+  const related = topPage(page, 'related-page');
+  await expect(related.getByTestId('related-card').first()).toBeVisible();
+  await settled(related);
+  await expect(related.getByRole('button', { name: '返回', exact: true })).toBeVisible();
+  await check(page, 'related memorials');
+  expect.soft(await clippedTexts(related, `${ONE_LINE}, .related-title`)).toEqual([]);
+  await shoot200(page, 'related-memorials');
+  await related.getByRole('button', { name: '返回', exact: true }).tap();
+  await profile(page).getByRole('button', { name: '返回', exact: true }).tap();
+
+  // An emperor-year from the home tab.
+  await tabButton(page, '首页').tap();
+  await tabSlot(page, 0).getByTestId('ranking-card').first().locator('.tavrin-card-open').tap();
+  const year = topPage(page, 'emperor-page');
+  await expect(year.getByTestId('emperor-card').first()).toBeVisible();
+  await settled(year);
+  await expect(year.getByRole('button', { name: '返回', exact: true })).toBeVisible();
+  await check(page, 'emperor-year');
+  expect.soft(await clippedTexts(year, ONE_LINE)).toEqual([]);
+  await shoot200(page, 'emperor-year');
+});
