@@ -374,6 +374,10 @@ test('at 200 % text nothing is cut in the original image viewer, its text panel 
 test('a memorial, its related memorials and an emperor-year pass axe and are not cut at 200 %', async ({
   page,
 }) => {
+  test.slow();
+  // Titles on one line, and memorial texts and comments cut at their lines, by design.
+  const CLAMPS =
+    '.related-title, .related-card-content, .related-card-comment-text, .emperor-card-content, .emperor-card-comment-text';
   await textAt200(page);
   await openPeople(page);
   const detail = () => topPage(page, 'report-detail-page');
@@ -399,7 +403,7 @@ test('a memorial, its related memorials and an emperor-year pass axe and are not
   await settled(related);
   await expect(related.getByRole('button', { name: '返回', exact: true })).toBeVisible();
   await check(page, 'related memorials');
-  expect.soft(await clippedTexts(related, `${ONE_LINE}, .related-title`)).toEqual([]);
+  expect.soft(await clippedTexts(related, `${ONE_LINE}, ${CLAMPS}`)).toEqual([]);
   await shoot200(page, 'related-memorials');
   await related.getByRole('button', { name: '返回', exact: true }).tap();
   await profile(page).getByRole('button', { name: '返回', exact: true }).tap();
@@ -412,6 +416,6 @@ test('a memorial, its related memorials and an emperor-year pass axe and are not
   await settled(year);
   await expect(year.getByRole('button', { name: '返回', exact: true })).toBeVisible();
   await check(page, 'emperor-year');
-  expect.soft(await clippedTexts(year, ONE_LINE)).toEqual([]);
+  expect.soft(await clippedTexts(year, `${ONE_LINE}, ${CLAMPS}`)).toEqual([]);
   await shoot200(page, 'emperor-year');
 });

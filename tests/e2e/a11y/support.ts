@@ -6,7 +6,13 @@ import { expect } from '../fixtures';
 export async function settled(target: Locator) {
   await expect(target).toBeVisible();
   await target.evaluate((el) =>
-    Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)),
+    // A pulse that repeats for ever never finishes; only the ones that end are waited for.
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished),
+    ),
   );
 }
 
