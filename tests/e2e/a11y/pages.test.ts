@@ -197,7 +197,7 @@ test('by keyboard alone: a search example runs, and a result opens', async ({ pa
   expect(name.startsWith(`${author}，`)).toBe(true);
   expect(name).toContain(date.split(' ')[0]);
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('route-args')).toContainText('"reportId"');
+  await expect(topPage(page, 'report-detail-page').getByTestId('detail-content')).toBeVisible();
 });
 
 test('at 200 % text nothing is cut on the people and search pages', async ({ page, archive }) => {
