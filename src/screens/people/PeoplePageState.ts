@@ -4,7 +4,7 @@ import { errorText } from '../../services/ServiceError';
 import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
 import { PageState } from '../PageState';
 import { NamedRoute } from '../routes';
-import { PushGuard } from './pushGuard';
+import { OneTapNavigation } from '../../widgets/oneTap';
 
 export class _PeoplePageState extends PageState {
   readonly #list = new PagedQuery<string, PeopleItem, PeopleApiResponse>(
@@ -16,14 +16,14 @@ export class _PeoplePageState extends PageState {
     },
     () => this.setState(),
   );
-  readonly #push = new PushGuard();
+  readonly navigation = new OneTapNavigation();
 
   override initState(): void {
     void this._loadPeopleData();
   }
 
   override dispose(): void {
-    this.#push.release();
+    this.navigation.release();
   }
 
   get people(): readonly PeopleItem[] {
@@ -99,13 +99,8 @@ export class _PeoplePageState extends PageState {
   }
 
   _onPersonTap(person: PeopleItem): void {
-    this.#push.run(() =>
+    this.navigation.run(() =>
       this.ui.pushNamed(NamedRoute.peopleDetail, { authorityId: person.authorityId }),
     );
-  }
-
-  /** The page is on screen again after a pushed page closed. */
-  _onShown(): void {
-    this.#push.release();
   }
 }

@@ -8,7 +8,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type {
@@ -20,6 +19,7 @@ import { _getAvatarText, ageAtDeath, lifeDatesText } from '../people/peopleNames
 import type { PeopleDetailArgs } from '../routes';
 import { usePageState } from '../usePageState';
 import { _PeopleDetailPageState } from './PeopleDetailPageState';
+import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import './PeopleDetailPage.css';
 
 const SHOWN_ALIASES = 5;
@@ -187,7 +187,7 @@ function _buildMainOfficialsSection(s: _PeopleDetailPageState) {
 export function PeopleDetailPage({ authorityId }: PeopleDetailArgs) {
   const s = usePageState((ui) => new _PeopleDetailPageState(ui, authorityId));
   const [aliasesOpen, setAliasesOpen] = useState(false);
-  useIonViewWillEnter(() => s._onShown());
+  useOneTapRelease(s.navigation);
   const profile = s.profile;
   const reportsCount = s.isLoading ? undefined : s.relatedReportsCount;
 

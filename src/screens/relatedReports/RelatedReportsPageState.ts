@@ -3,7 +3,7 @@ import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../services/ServiceError';
 import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
 import { PageState, type PageUi } from '../PageState';
-import { OneTapNavigation } from '../reportDetail/oneTap';
+import { OneTapNavigation } from '../../widgets/oneTap';
 import { NamedRoute } from '../routes';
 
 /** The grey date line of a card, or null when the memorial has neither date. */

@@ -1,6 +1,7 @@
 import type { PaginationInfo } from '../../models/search';
 import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
 import { PageState } from '../PageState';
+import { OneTapNavigation } from '../../widgets/oneTap';
 
 export interface SearchAnswer<T> {
   data: T[];
@@ -16,7 +17,7 @@ export abstract class SearchResultsPageState<Q, T> extends PageState {
   errorMessage: string | null = null;
 
   readonly #list: PagedQuery<Q, T, SearchAnswer<T>>;
-  #navigating = false;
+  readonly navigation = new OneTapNavigation();
 
   constructor(ui: ConstructorParameters<typeof PageState>[0], initial: Q) {
     super(ui);
@@ -99,20 +100,8 @@ export abstract class SearchResultsPageState<Q, T> extends PageState {
     this.ui.pop();
   }
 
-  /** The page shows again (back from the page it opened): taps count again. */
-  _onShown(): void {
-    this.#navigating = false;
-  }
-
   /** Opens a page unless one is already on its way. */
   protected _openOnce(open: () => void): void {
-    if (this.#navigating) return;
-    this.#navigating = true;
-    try {
-      open();
-    } catch (e) {
-      this.#navigating = false;
-      throw e;
-    }
+    this.navigation.run(open);
   }
 }
