@@ -5,6 +5,7 @@ import type { PeopleItem } from '../models/people';
 import type { PageUi, SnackOptions } from '../screens/PageState';
 import { PushedRoute } from '../screens/routes';
 import { ApiService } from '../services/ApiService';
+import type { OneTapNavigation } from './oneTap';
 
 export interface RelatedPeopleChoice {
   searchName: string;
@@ -24,11 +25,21 @@ export class RelatedPeopleResolver {
   choice: RelatedPeopleChoice | null = null;
   #busy = false;
 
+  /**
+   * With the page's `navigation`, the profile opens through it: a tap while that profile
+   * slides in starts nothing.
+   */
   constructor(
     private readonly ui: PageUi,
     private readonly onChange: () => void,
-    private readonly api: () => ApiService = () => ApiService.instance,
+    private readonly navigation?: OneTapNavigation,
   ) {}
+
+  #open(authorityId: number): void {
+    const open = () => openPersonDetail(this.ui, authorityId);
+    if (this.navigation) this.navigation.run(open);
+    else open();
+  }
 
   /** A lookup is in flight. */
   get busy(): boolean {
@@ -40,7 +51,7 @@ export class RelatedPeopleResolver {
     this.#busy = true;
     this.onChange();
     try {
-      return await this.api().fetchRelatedPeople(name, remark);
+      return await ApiService.instance.fetchRelatedPeople(name, remark);
     } catch (e) {
       console.log(`查询关联人物失败: ${String(e)}`);
       return [];
@@ -54,7 +65,7 @@ export class RelatedPeopleResolver {
   resolve(name: string, people: readonly PeopleItem[], noMatch: SnackOptions | null): void {
     const [first] = people;
     if (people.length === 1 && first) {
-      openPersonDetail(this.ui, first.authorityId);
+      this.#open(first.authorityId);
     } else if (people.length > 1) {
       this.choice = { searchName: name, people };
       this.onChange();
@@ -69,7 +80,7 @@ export class RelatedPeopleResolver {
     remark: string,
     noMatch: SnackOptions | null,
   ): Promise<void> {
-    if (this.#busy || this.choice) return;
+    if (this.#busy || this.choice || this.navigation?.busy) return;
     const people = await this.lookup(name, remark);
     this.resolve(name, people, noMatch);
   }
@@ -78,7 +89,7 @@ export class RelatedPeopleResolver {
   select(person: PeopleItem): void {
     if (!this.choice) return;
     this.close();
-    openPersonDetail(this.ui, person.authorityId);
+    this.#open(person.authorityId);
   }
 
   /** Closes the picker without a choice. */

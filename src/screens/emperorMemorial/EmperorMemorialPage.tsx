@@ -11,7 +11,7 @@ import {
 import type { EmperorMemorialItem } from '../../models/emperorMemorial';
 import { BadgeWidget } from '../../widgets/BadgeWidget';
 import { PagedList } from '../../widgets/PagedList';
-import { useOneTapRelease } from '../reportDetail/useOneTapRelease';
+import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import type { EmperorMemorialArgs } from '../routes';
 import { usePageState } from '../usePageState';
 import { _EmperorMemorialPageState, memorialDateLine } from './EmperorMemorialPageState';

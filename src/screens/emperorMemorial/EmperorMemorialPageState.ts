@@ -8,7 +8,7 @@ import { ApiService } from '../../services/ApiService';
 import { errorText, ServiceError } from '../../services/ServiceError';
 import { PagedQuery } from '../../widgets/pagedQuery';
 import { PageState, type PageUi } from '../PageState';
-import { OneTapNavigation } from '../reportDetail/oneTap';
+import { OneTapNavigation } from '../../widgets/oneTap';
 import { PushedRoute } from '../routes';
 
 const MESSAGE_MS = 4000;

@@ -2,7 +2,7 @@ import type { OfficeItem, OfficePagination, OfficeResponse, OfficeType } from '.
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../services/ServiceError';
 import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
-import { PageState } from '../PageState';
+import { PagedPageState } from '../PagedPageState';
 import { NamedRoute } from '../routes';
 
 export interface Department {
@@ -73,7 +73,7 @@ export function fetchOffices(q: OfficeQuery, page: number): Promise<OfficeRespon
   return ApiService.instance.getOffices(undefined, names, page, 'local');
 }
 
-export class _OfficePageState extends PageState {
+export class _OfficePageState extends PagedPageState {
   /**
    * Ids of the chosen departments of the current tab's list, in the order they were chosen.
    * The sheet edits it; a restart takes a copy into the list's query.
@@ -81,7 +81,7 @@ export class _OfficePageState extends PageState {
   selection: number[] = [];
 
   #scroller: ListScroller | null = null;
-  readonly #list = new PagedQuery<OfficeQuery, OfficeItem, OfficeResponse>(
+  protected readonly list = new PagedQuery<OfficeQuery, OfficeItem, OfficeResponse>(
     { tab: 0, selection: [] },
     {
       fetchPage: fetchOffices,
@@ -105,25 +105,13 @@ export class _OfficePageState extends PageState {
 
   /** 0 central, 1 local: the tab of the list's query (put back when a restart fails). */
   get tab(): number {
-    return this.#list.query.tab;
+    return this.list.query.tab;
   }
   get offices(): readonly OfficeItem[] {
-    return this.#list.items;
+    return this.list.items;
   }
   get pagination(): OfficePagination | null {
-    return this.#list.response?.pagination ?? null;
-  }
-  get isLoading(): boolean {
-    return this.#list.isLoading;
-  }
-  get isLoadingMore(): boolean {
-    return this.#list.isLoadingMore;
-  }
-  get currentPage(): number {
-    return this.#list.currentPage;
-  }
-  get hasMore(): boolean {
-    return this.#list.hasMore;
+    return this.list.response?.pagination ?? null;
   }
 
   /** The kind of the current tab. */
@@ -174,13 +162,13 @@ export class _OfficePageState extends PageState {
     refresh = false,
     query = { tab: this.tab, selection: [...this.selection] },
   }: { refresh?: boolean; query?: OfficeQuery } = {}): Promise<void> {
-    this.#report(await this.#list.restart(query, { indicator: !refresh }));
+    this.#report(await this.list.restart(query, { indicator: !refresh }));
   }
 
   #report(outcome: LoadOutcome<OfficeResponse>): void {
     if (outcome.kind !== 'failed') return;
     // The list has put back the query of the offices on screen; the chips follow it.
-    if (outcome.restart) this.setState(() => (this.selection = [...this.#list.query.selection]));
+    if (outcome.restart) this.setState(() => (this.selection = [...this.list.query.selection]));
     console.log(`加载官职数据失败: ${errorText(outcome.error)}`);
     if (this.mounted) this.ui.showSnackBar(`加载失败: ${errorText(outcome.error)}`);
   }
@@ -191,7 +179,7 @@ export class _OfficePageState extends PageState {
   }
 
   async _onLoadMore(): Promise<void> {
-    this.#report(await this.#list.loadMore());
+    this.#report(await this.list.loadMore());
   }
 
   #scrollToTop(): void {
@@ -233,7 +221,7 @@ export class _OfficePageState extends PageState {
 
   /** The kind of the query that loaded the offices on screen, also while another loads. */
   get listKind(): OfficeType {
-    return kindOfTab(this.#list.shownQuery?.tab ?? this.tab);
+    return kindOfTab(this.list.shownQuery?.tab ?? this.tab);
   }
 
   _onOfficeTap(item: OfficeItem): void {

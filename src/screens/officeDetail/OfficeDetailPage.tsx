@@ -18,6 +18,7 @@ import { NEAR_END } from '../../widgets/pagedListLogic';
 import { RelatedPeopleDialog } from '../../widgets/RelatedPeopleDialog';
 import type { OfficeDetailArgs } from '../routes';
 import { usePageState } from '../usePageState';
+import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import { _OfficeDetailPageState, avatarLetter } from './OfficeDetailPageState';
 import './OfficeDetailPage.css';
 
@@ -163,6 +164,7 @@ function DescriptionSheet({
 
 export function OfficeDetailPage({ officeId, officeType }: OfficeDetailArgs) {
   const s = usePageState((ui) => new _OfficeDetailPageState(ui, officeId, officeType));
+  useOneTapRelease(s.navigation);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const holders = s.holders;

@@ -7,6 +7,7 @@ import type {
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../services/ServiceError';
 import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
+import { OneTapNavigation } from '../../widgets/oneTap';
 import { RelatedPeopleResolver } from '../../widgets/relatedPeople';
 import { PageState, type PageUi } from '../PageState';
 
@@ -23,6 +24,7 @@ export class _OfficeDetailPageState extends PageState {
   detail: OfficeDetailData | null = null;
   isLoadingDetail = true;
   /** The lookup of a tapped holder and the picker it may open. */
+  readonly navigation = new OneTapNavigation();
   readonly related: RelatedPeopleResolver;
 
   readonly #holders: PagedQuery<null, OfficialPerson, OfficialsResponse>;
@@ -33,7 +35,7 @@ export class _OfficeDetailPageState extends PageState {
     readonly officeType: string,
   ) {
     super(ui);
-    this.related = new RelatedPeopleResolver(ui, () => this.setState());
+    this.related = new RelatedPeopleResolver(ui, () => this.setState(), this.navigation);
     this.#holders = new PagedQuery<null, OfficialPerson, OfficialsResponse>(
       null,
       {

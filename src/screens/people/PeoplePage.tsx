@@ -1,4 +1,4 @@
-import { IonSpinner, useIonAlert, useIonViewWillEnter } from '@ionic/react';
+import { IonSpinner, useIonAlert } from '@ionic/react';
 import type { PeopleItem } from '../../models/people';
 import { personCardName } from '../../widgets/cardNames';
 import { HighlightText } from '../../widgets/HighlightText';
@@ -9,6 +9,7 @@ import { TitleBar } from '../../widgets/TitleBar';
 import { usePageState } from '../usePageState';
 import { _PeoplePageState } from './PeoplePageState';
 import { _getAvatarText, ageAtDeath, lifeDatesText } from './peopleNames';
+import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import './PeoplePage.css';
 
 const SEARCH_FIELD = 'ion-alert.people-search-dialog input';
@@ -102,7 +103,7 @@ export function PeoplePage() {
   const s = usePageState((ui) => new _PeoplePageState(ui));
   const [presentAlert, dismissAlert] = useIonAlert();
 
-  useIonViewWillEnter(() => s._onShown());
+  useOneTapRelease(s.navigation);
 
   const _showAdvancedSearchDialog = () => {
     const search = (text: string) => void s._onSearch(text);

@@ -2,12 +2,12 @@ import type { PeopleApiResponse, PeopleItem, PeoplePagination } from '../../mode
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../services/ServiceError';
 import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
-import { PageState } from '../PageState';
+import { PagedPageState } from '../PagedPageState';
 import { NamedRoute } from '../routes';
-import { PushGuard } from './pushGuard';
+import { OneTapNavigation } from '../../widgets/oneTap';
 
-export class _PeoplePageState extends PageState {
-  readonly #list = new PagedQuery<string, PeopleItem, PeopleApiResponse>(
+export class _PeoplePageState extends PagedPageState {
+  protected readonly list = new PagedQuery<string, PeopleItem, PeopleApiResponse>(
     '',
     {
       fetchPage: (keyword, page) => ApiService.instance.getPeople(keyword || undefined, page),
@@ -16,41 +16,29 @@ export class _PeoplePageState extends PageState {
     },
     () => this.setState(),
   );
-  readonly #push = new PushGuard();
+  readonly navigation = new OneTapNavigation();
 
   override initState(): void {
     void this._loadPeopleData();
   }
 
   override dispose(): void {
-    this.#push.release();
+    this.navigation.release();
   }
 
   get people(): readonly PeopleItem[] {
-    return this.#list.items;
+    return this.list.items;
   }
   get pagination(): PeoplePagination | null {
-    return this.#list.response?.pagination ?? null;
-  }
-  get isLoading(): boolean {
-    return this.#list.isLoading;
-  }
-  get isLoadingMore(): boolean {
-    return this.#list.isLoadingMore;
-  }
-  get currentPage(): number {
-    return this.#list.currentPage;
-  }
-  get hasMore(): boolean {
-    return this.#list.hasMore;
+    return this.list.response?.pagination ?? null;
   }
   /** The active name keyword; "" for the whole list. */
   get keyword(): string {
-    return this.#list.query;
+    return this.list.query;
   }
   /** What the search dialog shows when it opens: always the keyword. */
   get dialogText(): string {
-    return this.#list.query;
+    return this.list.query;
   }
 
   get total(): number {
@@ -66,7 +54,7 @@ export class _PeoplePageState extends PageState {
    * included, shows the full-page indicator; the list comes back at its top.
    */
   async _loadPeopleData(keyword: string = this.keyword): Promise<void> {
-    this.#report(await this.#list.restart(keyword));
+    this.#report(await this.list.restart(keyword));
   }
 
   #report(outcome: LoadOutcome<PeopleApiResponse>): void {
@@ -80,7 +68,7 @@ export class _PeoplePageState extends PageState {
   }
 
   async _onLoadMore(): Promise<void> {
-    this.#report(await this.#list.loadMore());
+    this.#report(await this.list.loadMore());
   }
 
   _onRefresh(): Promise<void> {
@@ -99,13 +87,8 @@ export class _PeoplePageState extends PageState {
   }
 
   _onPersonTap(person: PeopleItem): void {
-    this.#push.run(() =>
+    this.navigation.run(() =>
       this.ui.pushNamed(NamedRoute.peopleDetail, { authorityId: person.authorityId }),
     );
-  }
-
-  /** The page is on screen again after a pushed page closed. */
-  _onShown(): void {
-    this.#push.release();
   }
 }

@@ -8,7 +8,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import { useId, useRef, useState } from 'react';
 import type {
@@ -20,6 +19,7 @@ import { _getAvatarText, ageAtDeath, lifeDatesText } from '../people/peopleNames
 import type { PeopleDetailArgs } from '../routes';
 import { usePageState } from '../usePageState';
 import { _PeopleDetailPageState } from './PeopleDetailPageState';
+import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import './PeopleDetailPage.css';
 
 const SHOWN_ALIASES = 5;
@@ -197,7 +197,7 @@ export function PeopleDetailPage({ authorityId }: PeopleDetailArgs) {
   const s = usePageState((ui) => new _PeopleDetailPageState(ui, authorityId));
   const [aliasesOpen, setAliasesOpen] = useState(false);
   const ids = useId();
-  useIonViewWillEnter(() => s._onShown());
+  useOneTapRelease(s.navigation);
   const profile = s.profile;
   const reportsCount = s.isLoading ? undefined : s.relatedReportsCount;
 

@@ -2,9 +2,9 @@ import type { PeopleDetailData, PeopleDetailOfficial } from '../../models/people
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../services/ServiceError';
 import { PageState } from '../PageState';
-import { PushGuard } from '../people/pushGuard';
 import { _getSearchKeyword } from '../people/peopleNames';
 import { NamedRoute } from '../routes';
+import { OneTapNavigation } from '../../widgets/oneTap';
 
 /** The offices section as it stands: heading, count, toggle chip and cards. */
 export interface OfficesSection {
@@ -19,7 +19,7 @@ export class _PeopleDetailPageState extends PageState {
   isLoading = true;
   showAllOfficials = false;
 
-  readonly #push = new PushGuard();
+  readonly navigation = new OneTapNavigation();
 
   constructor(
     ui: ConstructorParameters<typeof PageState>[0],
@@ -33,7 +33,7 @@ export class _PeopleDetailPageState extends PageState {
   }
 
   override dispose(): void {
-    this.#push.release();
+    this.navigation.release();
   }
 
   async _loadPeopleDetail(): Promise<void> {
@@ -102,7 +102,7 @@ export class _PeopleDetailPageState extends PageState {
     const profile = this.profile;
     if (!profile?.relations?.length) return;
     const relations = profile.relations;
-    this.#push.run(() =>
+    this.navigation.run(() =>
       this.ui.pushNamed(NamedRoute.peopleRelations, { relations, personName: profile.name }),
     );
   }
@@ -111,13 +111,8 @@ export class _PeopleDetailPageState extends PageState {
     const name = this.profile?.name ?? '';
     const keyword = _getSearchKeyword(name);
     if (keyword === '') return;
-    this.#push.run(() =>
+    this.navigation.run(() =>
       this.ui.pushNamed(NamedRoute.relatedReports, { keyword, personName: name }),
     );
-  }
-
-  /** The page is on screen again after a pushed page closed. */
-  _onShown(): void {
-    this.#push.release();
   }
 }

@@ -1,10 +1,11 @@
-import { IonContent, IonIcon, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { PeopleDetailRelation } from '../../models/people';
 import { RelatedPeopleDialog } from '../../widgets/RelatedPeopleDialog';
 import type { PeopleRelationsArgs } from '../routes';
 import { usePageState } from '../usePageState';
 import { _PeopleRelationsPageState } from './PeopleRelationsPageState';
+import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import './PeopleRelationsPage.css';
 
 function _buildRelationItem(s: _PeopleRelationsPageState, r: PeopleDetailRelation, i: number) {
@@ -28,7 +29,7 @@ function _buildRelationItem(s: _PeopleRelationsPageState, r: PeopleDetailRelatio
 export function PeopleRelationsPage({ relations, personName }: PeopleRelationsArgs) {
   const s = usePageState((ui) => new _PeopleRelationsPageState(ui, relations, personName));
   const router = useIonRouter();
-  useIonViewWillEnter(() => s._onShown());
+  useOneTapRelease(s.navigation);
 
   return (
     <IonPage className="people-relations-page">

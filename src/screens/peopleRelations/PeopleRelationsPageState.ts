@@ -1,14 +1,14 @@
 import type { PeopleDetailRelation } from '../../models/people';
+import { OneTapNavigation } from '../../widgets/oneTap';
 import { RelatedPeopleResolver } from '../../widgets/relatedPeople';
 import { PageState, type PageUi } from '../PageState';
-import { PushGuard } from '../people/pushGuard';
 
 /** A name that matches nobody: orange, for one second. */
 const NO_MATCH = { color: 'warning', duration: 1000 } as const;
 
 export class _PeopleRelationsPageState extends PageState {
   readonly resolver: RelatedPeopleResolver;
-  readonly #push = new PushGuard();
+  readonly navigation = new OneTapNavigation();
 
   constructor(
     ui: PageUi,
@@ -16,20 +16,11 @@ export class _PeopleRelationsPageState extends PageState {
     readonly personName: string,
   ) {
     super(ui);
-    // The profile that a lookup opens goes through the guard, so that a tap while it slides
-    // in opens nothing more.
-    const guarded: PageUi = {
-      showSnackBar: (text, options) => ui.showSnackBar(text, options),
-      showDialog: (options) => ui.showDialog(options),
-      pushNamed: (route, args) => ui.pushNamed(route, args),
-      push: (page) => this.#push.run(() => ui.push(page)),
-      pop: () => ui.pop(),
-    };
-    this.resolver = new RelatedPeopleResolver(guarded, () => this.setState());
+    this.resolver = new RelatedPeopleResolver(ui, () => this.setState(), this.navigation);
   }
 
   override dispose(): void {
-    this.#push.release();
+    this.navigation.release();
   }
 
   get title(): string {
@@ -38,12 +29,6 @@ export class _PeopleRelationsPageState extends PageState {
 
   /** A tap on a relation: one lookup at a time, and none while its profile opens. */
   _handlePersonClick(relation: PeopleDetailRelation): Promise<void> {
-    if (this.#push.held) return Promise.resolve();
     return this.resolver.lookupAndResolve(relation.relatedPerson, relation.relationType, NO_MATCH);
-  }
-
-  /** The page is on screen again after a pushed page closed. */
-  _onShown(): void {
-    this.#push.release();
   }
 }

@@ -4,7 +4,7 @@ import { BadgeWidget } from '../../widgets/BadgeWidget';
 import { HighlightText } from '../../widgets/HighlightText';
 import { PagedList } from '../../widgets/PagedList';
 import { AT_END } from '../../widgets/pagedListLogic';
-import { useOneTapRelease } from '../reportDetail/useOneTapRelease';
+import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import type { RelatedReportsArgs } from '../routes';
 import { usePageState } from '../usePageState';
 import { _RelatedReportsPageState, reportDateLine } from './RelatedReportsPageState';

@@ -2,8 +2,9 @@ import type { ReportItem, ReportPagination, ReportResponse } from '../../models/
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../services/ServiceError';
 import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
-import { PageState, type PageUi } from '../PageState';
-import { OneTapNavigation } from '../reportDetail/oneTap';
+import type { PageUi } from '../PageState';
+import { PagedPageState } from '../PagedPageState';
+import { OneTapNavigation } from '../../widgets/oneTap';
 import { NamedRoute } from '../routes';
 
 /** The grey date line of a card, or null when the memorial has neither date. */
@@ -12,11 +13,11 @@ export function reportDateLine(item: ReportItem): string | null {
   return `${item.dateChinese} ${item.dateWestern !== '' ? `/ ${item.dateWestern}` : ''}`;
 }
 
-export class _RelatedReportsPageState extends PageState {
+export class _RelatedReportsPageState extends PagedPageState {
   readonly navigation = new OneTapNavigation();
 
   // The keyword never changes, so the query is the keyword itself.
-  readonly #list: PagedQuery<string, ReportItem, ReportResponse>;
+  protected readonly list: PagedQuery<string, ReportItem, ReportResponse>;
 
   constructor(
     ui: PageUi,
@@ -24,7 +25,7 @@ export class _RelatedReportsPageState extends PageState {
     readonly personName: string,
   ) {
     super(ui);
-    this.#list = new PagedQuery<string, ReportItem, ReportResponse>(
+    this.list = new PagedQuery<string, ReportItem, ReportResponse>(
       keyword,
       {
         fetchPage: (k, page) => ApiService.instance.getRelatedReports(k, page),
@@ -44,22 +45,10 @@ export class _RelatedReportsPageState extends PageState {
   }
 
   get reportList(): readonly ReportItem[] {
-    return this.#list.items;
+    return this.list.items;
   }
   get pagination(): ReportPagination | null {
-    return this.#list.response?.pagination ?? null;
-  }
-  get isLoading(): boolean {
-    return this.#list.isLoading;
-  }
-  get isLoadingMore(): boolean {
-    return this.#list.isLoadingMore;
-  }
-  get currentPage(): number {
-    return this.#list.currentPage;
-  }
-  get hasMore(): boolean {
-    return this.#list.hasMore;
+    return this.list.response?.pagination ?? null;
   }
 
   get title(): string {
@@ -72,7 +61,7 @@ export class _RelatedReportsPageState extends PageState {
 
   /** Page 1; a refresh keeps the list on screen under the pull indicator. */
   async _loadReportsData(refresh = false): Promise<void> {
-    this.#report(await this.#list.restart(this.keyword, { indicator: !refresh }));
+    this.#report(await this.list.restart(this.keyword, { indicator: !refresh }));
   }
 
   #report(outcome: LoadOutcome<ReportResponse>): void {
@@ -86,7 +75,7 @@ export class _RelatedReportsPageState extends PageState {
   }
 
   async _onLoadMore(): Promise<void> {
-    this.#report(await this.#list.loadMore());
+    this.#report(await this.list.loadMore());
   }
 
   _onRefresh(): Promise<void> {

@@ -3,7 +3,7 @@ import type { ReportItem, ReportPagination, ReportResponse } from '../../models/
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../services/ServiceError';
 import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
-import { PageState } from '../PageState';
+import { PagedPageState } from '../PagedPageState';
 import { NamedRoute } from '../routes';
 
 /** What the state needs of the list's scroll element. */
@@ -21,12 +21,12 @@ interface ReportQuery {
   keyword: string;
 }
 
-export class _ReportPageState extends PageState {
+export class _ReportPageState extends PagedPageState {
   /** The search field's text, shown again at the next opening of the dialog. */
   searchText = '';
 
   #scroller: ListScroller | null = null;
-  readonly #list = new PagedQuery<ReportQuery, ReportItem, ReportResponse>(
+  protected readonly list = new PagedQuery<ReportQuery, ReportItem, ReportResponse>(
     { selectedDynasty: KANGXI.label, selectedKingValue: KANGXI.kingValue, keyword: '' },
     {
       fetchPage: (q, page) =>
@@ -50,31 +50,19 @@ export class _ReportPageState extends PageState {
   }
 
   get reportList(): readonly ReportItem[] {
-    return this.#list.items;
+    return this.list.items;
   }
   get pagination(): ReportPagination | null {
-    return this.#list.response?.pagination ?? null;
-  }
-  get isLoading(): boolean {
-    return this.#list.isLoading;
-  }
-  get isLoadingMore(): boolean {
-    return this.#list.isLoadingMore;
-  }
-  get currentPage(): number {
-    return this.#list.currentPage;
-  }
-  get hasMore(): boolean {
-    return this.#list.hasMore;
+    return this.list.response?.pagination ?? null;
   }
   get selectedDynasty(): string {
-    return this.#list.query.selectedDynasty;
+    return this.list.query.selectedDynasty;
   }
   get selectedKingValue(): number {
-    return this.#list.query.selectedKingValue;
+    return this.list.query.selectedKingValue;
   }
   get keyword(): string {
-    return this.#list.query.keyword;
+    return this.list.query.keyword;
   }
 
   get filterText(): string {
@@ -88,7 +76,7 @@ export class _ReportPageState extends PageState {
 
   /** Loads page 1 of the current query; a refresh keeps the list and its own indicator. */
   async _loadReportData(refresh = false, query?: ReportQuery): Promise<void> {
-    this.#report(await this.#list.restart(query, { indicator: !refresh }));
+    this.#report(await this.list.restart(query, { indicator: !refresh }));
   }
 
   #report(outcome: LoadOutcome<ReportResponse>): void {
@@ -103,7 +91,7 @@ export class _ReportPageState extends PageState {
   }
 
   async _onLoadMore(): Promise<void> {
-    this.#report(await this.#list.loadMore());
+    this.#report(await this.list.loadMore());
   }
 
   #scrollToTop(): void {
@@ -134,13 +122,13 @@ export class _ReportPageState extends PageState {
     const keyword = this.searchText.trim();
     if (!keyword) return Promise.resolve();
     this.#scrollToTop();
-    return this._loadReportData(true, { ...this.#list.query, keyword });
+    return this._loadReportData(true, { ...this.list.query, keyword });
   }
 
   _clearSearch(): Promise<void> {
     this.searchText = '';
     this.#scrollToTop();
-    return this._loadReportData(true, { ...this.#list.query, keyword: '' });
+    return this._loadReportData(true, { ...this.list.query, keyword: '' });
   }
 
   _onReportTap(item: ReportItem): void {

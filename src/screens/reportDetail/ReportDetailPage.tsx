@@ -17,7 +17,7 @@ import { RelatedPeopleDialog } from '../../widgets/RelatedPeopleDialog';
 import type { ReportDetailArgs } from '../routes';
 import { usePageState } from '../usePageState';
 import { _getDynastyName, _ReportDetailPageState } from './ReportDetailPageState';
-import { useOneTapRelease } from './useOneTapRelease';
+import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import './ReportDetailPage.css';
 
 type S = _ReportDetailPageState;

@@ -5,7 +5,7 @@ import { errorText, ServiceError } from '../../services/ServiceError';
 import { RelatedPeopleResolver } from '../../widgets/relatedPeople';
 import { PageState, type PageUi } from '../PageState';
 import { PushedRoute } from '../routes';
-import { OneTapNavigation } from './oneTap';
+import { OneTapNavigation } from '../../widgets/oneTap';
 
 const REIGN_NAMES: Readonly<Record<number, string>> = {
   5: '顺治朝',
@@ -47,7 +47,7 @@ export class _ReportDetailPageState extends PageState {
     readonly reportId: string,
   ) {
     super(ui);
-    this.resolver = new RelatedPeopleResolver(ui, () => this.setState());
+    this.resolver = new RelatedPeopleResolver(ui, () => this.setState(), this.navigation);
   }
 
   override initState(): void {
@@ -94,10 +94,7 @@ export class _ReportDetailPageState extends PageState {
   /** The related-people chip: one match opens the profile, several open the picker. */
   _handleAuthorClick(): void {
     if (this.isLoadingRelatedPeople || this.navigation.busy) return;
-    const resolve = () => this.resolver.resolve(this.firstAuthor, this.relatedPeople, null);
-    // One match pushes the profile at once; several open the picker, which pushes on a choice.
-    if (this.relatedPeople.length === 1) this.navigation.run(resolve);
-    else resolve();
+    this.resolver.resolve(this.firstAuthor, this.relatedPeople, null);
   }
 
   _openOriginalImage(): void {

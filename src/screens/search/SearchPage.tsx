@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
 import { Dynasty } from '../../models/Dynasty';
 import { SearchMode } from '../../models/search';
@@ -10,6 +10,7 @@ import {
   type PeopleTextField,
   type ReportTextField,
 } from './SearchPageState';
+import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import './SearchPage.css';
 
 type Tone = 'blue' | 'green' | 'orange';
@@ -89,7 +90,7 @@ function SwitchRow({
 export function SearchPage() {
   const s = usePageState((ui) => new _SearchPageState(ui));
   // One tap, one results page: starts count again once the main screen shows again.
-  useIonViewWillEnter(() => s._onShown(), [s]);
+  useOneTapRelease(s.navigation);
   const people = s.currentMode === SearchMode.people;
 
   // The phone keyboard goes away with the page that opens.

@@ -9,6 +9,7 @@ import {
 import { SearchService } from '../../services/SearchService';
 import { PageState } from '../PageState';
 import { PushedRoute } from '../routes';
+import { OneTapNavigation } from '../../widgets/oneTap';
 
 /** The four text conditions of a memorial search. */
 export type ReportTextField = 'content' | 'author' | 'official' | 'imperialComment';
@@ -112,7 +113,7 @@ export class _SearchPageState extends PageState {
 
   #exampleTimer: ReturnType<typeof setTimeout> | undefined;
   // A results page is on its way: further starts wait until this page shows again.
-  #opening = false;
+  readonly navigation = new OneTapNavigation();
 
   override dispose(): void {
     clearTimeout(this.#exampleTimer);
@@ -168,29 +169,29 @@ export class _SearchPageState extends PageState {
   }
 
   _performSearch(): void {
-    if (this._isSearchDisabled || this.#opening) return;
-    this.#opening = true;
+    if (this._isSearchDisabled || this.navigation.busy) return;
     this.setState(() => {
       this.isSearching = true;
     });
     try {
-      if (this.currentMode === SearchMode.people) {
-        const query = this.peopleQuery;
-        console.log('🔍 开始人物搜索: ', query.toJson());
-        this.ui.push({
-          route: PushedRoute.searchPeopleResults,
-          args: { query, queryDescription: _buildQueryDescription(query) },
-        });
-      } else {
-        const query = this.reportQuery;
-        console.log('🔍 开始奏折搜索: ', query.toJson());
-        this.ui.push({
-          route: PushedRoute.searchReportsResults,
-          args: { query, queryDescription: _buildQueryDescription(query) },
-        });
-      }
+      this.navigation.run(() => {
+        if (this.currentMode === SearchMode.people) {
+          const query = this.peopleQuery;
+          console.log('🔍 开始人物搜索: ', query.toJson());
+          this.ui.push({
+            route: PushedRoute.searchPeopleResults,
+            args: { query, queryDescription: _buildQueryDescription(query) },
+          });
+        } else {
+          const query = this.reportQuery;
+          console.log('🔍 开始奏折搜索: ', query.toJson());
+          this.ui.push({
+            route: PushedRoute.searchReportsResults,
+            args: { query, queryDescription: _buildQueryDescription(query) },
+          });
+        }
+      });
     } catch (e) {
-      this.#opening = false;
       console.log(`❌ 搜索失败: ${String(e)}`);
       this.ui.showDialog({ title: '搜索失败', message: String(e), actions: [{ text: '确定' }] });
     } finally {
@@ -198,11 +199,6 @@ export class _SearchPageState extends PageState {
         this.isSearching = false;
       });
     }
-  }
-
-  /** The page shows again (back from a results page): a search may start again. */
-  _onShown(): void {
-    this.#opening = false;
   }
 
   // ---- the form sections' handlers: each makes a new query and rebuilds ----

@@ -1,6 +1,8 @@
 import type { PaginationInfo } from '../../models/search';
+import { OneTapNavigation } from '../../widgets/oneTap';
 import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
-import { PageState } from '../PageState';
+import type { PageUi } from '../PageState';
+import { PagedPageState } from '../PagedPageState';
 
 export interface SearchAnswer<T> {
   data: T[];
@@ -12,15 +14,15 @@ export interface SearchAnswer<T> {
  * pull-to-refresh, loading more at the very end of the list, and a push that ignores further
  * taps until the page shows again. `Q` is what a restart may change (the sort order).
  */
-export abstract class SearchResultsPageState<Q, T> extends PageState {
+export abstract class SearchResultsPageState<Q, T> extends PagedPageState {
   errorMessage: string | null = null;
 
-  readonly #list: PagedQuery<Q, T, SearchAnswer<T>>;
-  #navigating = false;
+  protected readonly list: PagedQuery<Q, T, SearchAnswer<T>>;
+  readonly navigation = new OneTapNavigation();
 
-  constructor(ui: ConstructorParameters<typeof PageState>[0], initial: Q) {
+  constructor(ui: PageUi, initial: Q) {
     super(ui);
-    this.#list = new PagedQuery<Q, T, SearchAnswer<T>>(
+    this.list = new PagedQuery<Q, T, SearchAnswer<T>>(
       initial,
       {
         fetchPage: (q, page) => this._search(q, page),
@@ -39,22 +41,10 @@ export abstract class SearchResultsPageState<Q, T> extends PageState {
   }
 
   get results(): readonly T[] {
-    return this.#list.items;
+    return this.list.items;
   }
   get pagination(): PaginationInfo | null {
-    return this.#list.response?.pagination ?? null;
-  }
-  get isLoading(): boolean {
-    return this.#list.isLoading;
-  }
-  get isLoadingMore(): boolean {
-    return this.#list.isLoadingMore;
-  }
-  get currentPage(): number {
-    return this.#list.currentPage;
-  }
-  get hasMore(): boolean {
-    return this.#list.hasMore;
+    return this.list.response?.pagination ?? null;
   }
   get total(): number {
     return this.pagination?.total ?? 0;
@@ -66,7 +56,7 @@ export abstract class SearchResultsPageState<Q, T> extends PageState {
    */
   async _loadSearchResults(refresh = false, q?: Q): Promise<void> {
     this.errorMessage = null;
-    this.#report(await this.#list.restart(q, { indicator: !refresh }));
+    this.#report(await this.list.restart(q, { indicator: !refresh }));
   }
 
   #report(outcome: LoadOutcome<SearchAnswer<T>>): void {
@@ -87,7 +77,7 @@ export abstract class SearchResultsPageState<Q, T> extends PageState {
   }
 
   async _onLoadMore(): Promise<void> {
-    this.#report(await this.#list.loadMore());
+    this.#report(await this.list.loadMore());
   }
 
   _onRefresh(): Promise<void> {
@@ -99,20 +89,8 @@ export abstract class SearchResultsPageState<Q, T> extends PageState {
     this.ui.pop();
   }
 
-  /** The page shows again (back from the page it opened): taps count again. */
-  _onShown(): void {
-    this.#navigating = false;
-  }
-
   /** Opens a page unless one is already on its way. */
   protected _openOnce(open: () => void): void {
-    if (this.#navigating) return;
-    this.#navigating = true;
-    try {
-      open();
-    } catch (e) {
-      this.#navigating = false;
-      throw e;
-    }
+    this.navigation.run(open);
   }
 }

@@ -1,7 +1,8 @@
-import { IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { SearchIcon } from './SearchIcons';
 import type { SearchResultsPageState } from './SearchResultsPageState';
+import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import './SearchResults.css';
 
 /** The white bar: "‹" back, the centred title, and a slot of the back control's width. */
@@ -93,5 +94,5 @@ export function resultsFooter(s: SearchResultsPageState<unknown, unknown>): Reac
 
 /** Taps on the cards count again once the page shows again. */
 export function useShownAgain(s: SearchResultsPageState<unknown, unknown>): void {
-  useIonViewWillEnter(() => s._onShown(), [s]);
+  useOneTapRelease(s.navigation);
 }

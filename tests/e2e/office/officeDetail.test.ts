@@ -164,8 +164,10 @@ test('a failed detail shows the error view over loaded holders; "重试" loads b
   await expect(
     toasts.filter({ hasText: '获取官职详情失败: Exception: 网络请求失败: 404' }),
   ).toHaveClass(/ion-color-danger/);
+  // The second message waits in the queue until the first has had its four seconds.
   await expect(toasts.filter({ hasText: '获取历任官员失败' })).toContainText(
     '加载失败: Exception: 获取历任官员失败: Exception: 网络请求失败: 500',
+    { timeout: 15_000 },
   );
 
   await detailPage(page).getByRole('button', { name: '重试' }).tap();

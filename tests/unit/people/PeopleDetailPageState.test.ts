@@ -55,7 +55,7 @@ describe('the related memorials bar', () => {
     expect(ui.named).toEqual([
       [NamedRoute.relatedReports, { keyword: '傅恒', personName: '(满)傅恒' }],
     ]);
-    s._onShown();
+    s.navigation.release();
     s._navigateToRelatedReports();
     expect(ui.named).toHaveLength(2);
   });

@@ -249,7 +249,7 @@ describe('the search button and starting a search', () => {
     // One tap, one page: the next start waits until the page shows again.
     s._performSearch();
     expect(ui.pushed).toHaveLength(1);
-    s._onShown();
+    s.navigation.release();
     s._performSearch();
     expect(ui.pushed).toHaveLength(2);
   });

@@ -174,7 +174,7 @@ describe('the people results', () => {
     s._navigateToPeopleDetail(person);
     s._navigateToPeopleDetail(person);
     expect(ui.named).toHaveLength(1);
-    s._onShown();
+    s.navigation.release();
     s._navigateToPeopleDetail(person);
     expect(ui.named).toHaveLength(2);
   });

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Samples } from '../../../local-archive/samples';
 import { PushedRoute } from '../../../src/screens/routes';
+import { OneTapNavigation } from '../../../src/widgets/oneTap';
 import { RelatedPeopleResolver } from '../../../src/widgets/relatedPeople';
 import { RecordingUi } from '../../support/recordingUi';
 import { captureConsole, setupArchiveSession } from '../../support/session';
@@ -91,5 +92,20 @@ describe('the resolution rule', () => {
     expect(r.busy).toBe(false);
     expect(ui.pushed).toHaveLength(1);
     expect(await archive.requests({ path: '/api/tavrinapp/getpeoples' })).toHaveLength(1);
+  });
+
+  it("with the page's navigation, a tap while the opened profile slides in starts nothing", async () => {
+    const ui = new RecordingUi();
+    const navigation = new OneTapNavigation();
+    const r = new RelatedPeopleResolver(ui, () => {}, navigation);
+    const famous = known(s.person.famous);
+    await r.lookupAndResolve(famous.name, '奏折作者', NO_MATCH);
+    await r.lookupAndResolve(famous.name, '奏折作者', NO_MATCH);
+    expect(ui.pushed).toHaveLength(1);
+    expect(await archive.requests({ path: '/api/tavrinapp/getpeoples' })).toHaveLength(1);
+    // Back on the page, a tap opens the profile again.
+    navigation.release();
+    await r.lookupAndResolve(famous.name, '奏折作者', NO_MATCH);
+    expect(ui.pushed).toHaveLength(2);
   });
 });
