@@ -2,6 +2,7 @@ import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
 import { close, person as personIcon } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import type { PeopleItem } from '../models/people';
+import { personCardName } from './cardNames';
 import type { RelatedPeopleResolver } from './relatedPeople';
 import './RelatedPeopleDialog.css';
 
@@ -15,9 +16,17 @@ function PersonCard({ person, onTap }: { person: PeopleItem; onTap: () => void }
   const span = lifeSpanText(person);
   const offices = person.peopleMainofficialsList.slice(0, 3);
   return (
-    <button type="button" className="related-people__card ion-activatable" onClick={onTap}>
+    <article className="related-people__card ion-activatable">
       <span className="related-people__name-row">
-        <span className="related-people__name">{person.name}</span>
+        {/* One stop per card, named by who and when; its hit area covers the card. */}
+        <button
+          type="button"
+          className="related-people__open tavrin-card-open"
+          aria-label={personCardName(person.name, person.chineseBirth, person.chineseDeath)}
+          onClick={onTap}
+        >
+          <span className="related-people__name">{person.name}</span>
+        </button>
         <span className="related-people__badge" aria-hidden="true">
           清
         </span>
@@ -36,7 +45,7 @@ function PersonCard({ person, onTap }: { person: PeopleItem; onTap: () => void }
         </span>
       )}
       <IonRippleEffect />
-    </button>
+    </article>
   );
 }
 

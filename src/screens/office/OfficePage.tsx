@@ -1,4 +1,5 @@
 import { IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { cardName } from '../../widgets/cardNames';
 import { checkmark } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { OfficeItem } from '../../models/office';
@@ -57,7 +58,12 @@ function _buildOfficeItem(s: _OfficePageState, item: OfficeItem, index: number) 
         <button
           type="button"
           className="office-card-head"
-          aria-label={item.officialName ? undefined : '官职'}
+          // Name, grade and holders apart, not run together as one word.
+          aria-label={cardName(
+            item.officialName || '官职',
+            item.rankLevel,
+            `${item.peopleCount}人`,
+          )}
           aria-describedby={item.officialDesc ? descId : undefined}
         >
           <span className="office-card-tile" style={{ background: tint }} aria-hidden="true">

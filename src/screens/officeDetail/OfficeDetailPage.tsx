@@ -104,7 +104,11 @@ function _buildOfficialItem(s: _OfficeDetailPageState, holder: OfficialPerson) {
         <span className="office-holder-text">
           <span className="office-holder-name">{holder.holderName}</span>
           {holder.tenurePeriods.length > 0 && (
-            <span className="office-holder-tenure">{holder.tenurePeriods.join('、')}</span>
+            <>
+              {/* Read as name, pause, tenure; not one run of characters. */}
+              <span className="tavrin-visually-hidden">，</span>
+              <span className="office-holder-tenure">{holder.tenurePeriods.join('、')}</span>
+            </>
           )}
         </span>
         <span className="office-holder-chevron" aria-hidden="true">

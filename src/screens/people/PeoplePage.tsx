@@ -1,5 +1,6 @@
 import { IonSpinner, useIonAlert } from '@ionic/react';
 import type { PeopleItem } from '../../models/people';
+import { personCardName } from '../../widgets/cardNames';
 import { HighlightText } from '../../widgets/HighlightText';
 import { PagedList } from '../../widgets/PagedList';
 import { AT_END } from '../../widgets/pagedListLogic';
@@ -22,28 +23,31 @@ function _buildPeopleItem(s: _PeoplePageState, p: PeopleItem) {
   const relations = p.peopleRelationsCount > 0 ? p.peopleRelationsCount : 0;
   return (
     <div className="people-card-wrap">
-      <button
-        type="button"
-        className="people-card"
-        data-testid="people-card"
-        onClick={() => s._onPersonTap(p)}
-      >
+      <article className="people-card" data-testid="people-card">
         <span className="people-card__top">
           <span className="people-card__avatar" aria-hidden="true">
             {_getAvatarText(p.name)}
           </span>
           <span className="people-card__main">
             <span className="people-card__name-row">
-              <HighlightText
-                className="people-card__name"
-                text={p.name}
-                keyword={s.keyword}
-                fontSize="1.125rem"
-                fontWeight="bold"
-                textColor="#333333"
-                highlightColor="#DC143C"
-                highlightBackgroundColor="#FFF3E0"
-              />
+              {/* One stop per card, named by who and when; its hit area covers the card. */}
+              <button
+                type="button"
+                className="people-card__open tavrin-card-open"
+                aria-label={personCardName(p.name, p.chineseBirth, p.chineseDeath)}
+                onClick={() => s._onPersonTap(p)}
+              >
+                <HighlightText
+                  className="people-card__name"
+                  text={p.name}
+                  keyword={s.keyword}
+                  fontSize="1.125rem"
+                  fontWeight="bold"
+                  textColor="#333333"
+                  highlightColor="#DC143C"
+                  highlightBackgroundColor="#FFF3E0"
+                />
+              </button>
               {age !== undefined && (
                 <span className="people-card__age" data-testid="people-age">
                   <span className="people-card__age-value">{age}</span>
@@ -90,7 +94,7 @@ function _buildPeopleItem(s: _PeoplePageState, p: PeopleItem) {
             {relations > 0 && <span className="people-card__counter">{`关系 ${relations}`}</span>}
           </span>
         )}
-      </button>
+      </article>
     </div>
   );
 }

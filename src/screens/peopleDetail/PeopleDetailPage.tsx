@@ -9,7 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type {
   PeopleDetailAlias,
   PeopleDetailData,
@@ -80,6 +80,8 @@ function _buildPersonalInfoCard(
   s: _PeopleDetailPageState,
   p: PeopleDetailData,
   openAliases: () => void,
+  // Ids that tie the "共 n …" buttons to their captions, unique per page.
+  ids: string,
 ) {
   const dates = lifeDatesText(p.chineseBirth, p.chineseDeath);
   const age = ageAtDeath(p.westernBirth, p.westernDeath);
@@ -102,7 +104,9 @@ function _buildPersonalInfoCard(
       {_buildInfoRow('🎓', '出身', p.background)}
       {aliases.length > 0 && (
         <div className="person-info-row" data-testid="person-aliases">
-          <span className="person-info-row__label">📝 字号</span>
+          <span className="person-info-row__label" id={`${ids}-aliases`}>
+            📝 字号
+          </span>
           <span className="person-chips">
             {aliases.slice(0, SHOWN_ALIASES).map((a, i) => (
               <span key={i} className="person-chip person-chip--alias">
@@ -113,6 +117,8 @@ function _buildPersonalInfoCard(
               <button
                 type="button"
                 className="person-chip person-chip--more"
+                aria-describedby={`${ids}-aliases`}
+                aria-haspopup="dialog"
                 onClick={openAliases}
               >{`共 ${aliases.length} 个`}</button>
             )}
@@ -122,10 +128,13 @@ function _buildPersonalInfoCard(
       {firstRelation && (
         <div className="person-relations" data-testid="person-relations">
           <div className="person-relations__head">
-            <span className="person-relations__title">👥 人际关系</span>
+            <span className="person-relations__title" id={`${ids}-relations`}>
+              👥 人际关系
+            </span>
             <button
               type="button"
               className="person-relations__more"
+              aria-describedby={`${ids}-relations`}
               onClick={() => s._navigateToRelations()}
             >{`共 ${relations.length} 人`}</button>
           </div>
@@ -187,6 +196,7 @@ function _buildMainOfficialsSection(s: _PeopleDetailPageState) {
 export function PeopleDetailPage({ authorityId }: PeopleDetailArgs) {
   const s = usePageState((ui) => new _PeopleDetailPageState(ui, authorityId));
   const [aliasesOpen, setAliasesOpen] = useState(false);
+  const ids = useId();
   useOneTapRelease(s.navigation);
   const profile = s.profile;
   const reportsCount = s.isLoading ? undefined : s.relatedReportsCount;
@@ -212,7 +222,7 @@ export function PeopleDetailPage({ authorityId }: PeopleDetailArgs) {
     body = (
       // The bar sits below the content, not over it: 16 px of free space end the column.
       <div className="person-body">
-        {_buildPersonalInfoCard(s, profile, () => setAliasesOpen(true))}
+        {_buildPersonalInfoCard(s, profile, () => setAliasesOpen(true), ids)}
         {_buildMainOfficialsSection(s)}
       </div>
     );

@@ -15,6 +15,7 @@ function _buildRelationItem(s: _PeopleRelationsPageState, r: PeopleDetailRelatio
         type="button"
         className="relation-item"
         data-testid="relation-item"
+        aria-label={`${r.relationType}：${r.relatedPerson}`}
         onClick={() => void s._handlePersonClick(r)}
       >
         <span className="relation-item__type">{r.relationType}</span>

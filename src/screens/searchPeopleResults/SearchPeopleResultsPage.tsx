@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import type { PeopleQuery, PeopleSearchResult } from '../../models/search';
+import { personCardName } from '../../widgets/cardNames';
 import { PagedList } from '../../widgets/PagedList';
 import { AT_END } from '../../widgets/pagedListLogic';
 import type { SearchResultsArgs } from '../routes';
@@ -25,14 +26,17 @@ function _buildPersonCard(s: _SearchPeopleResultsPageState, p: PeopleSearchResul
   const aliases = Object.entries(p.aliases);
   return (
     <div className="results-card-wrap">
-      <button
-        type="button"
-        className="results-card people-result"
-        data-testid="people-result"
-        onClick={() => s._navigateToPeopleDetail(p)}
-      >
+      <article className="results-card people-result" data-testid="people-result">
         <span className="people-result__top">
-          <span className="people-result__name">{p.name}</span>
+          {/* One stop per card, named by who and when; its hit area covers the card. */}
+          <button
+            type="button"
+            className="people-result__name tavrin-card-open"
+            aria-label={personCardName(p.name, p.chineseBirth, p.chineseDeath)}
+            onClick={() => s._navigateToPeopleDetail(p)}
+          >
+            {p.name}
+          </button>
           <span className="people-result__dates">
             {p.chineseBirth !== '' && <span>{p.chineseBirth}</span>}
             {p.chineseDeath !== '' && <span>{`- ${p.chineseDeath}`}</span>}
@@ -81,7 +85,7 @@ function _buildPersonCard(s: _SearchPeopleResultsPageState, p: PeopleSearchResul
             )}
           </span>
         )}
-      </button>
+      </article>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import type { ReportQuery, ReportSearchResult } from '../../models/search';
+import { cardName } from '../../widgets/cardNames';
 import { HighlightText } from '../../widgets/HighlightText';
 import { PagedList } from '../../widgets/PagedList';
 import { AT_END } from '../../widgets/pagedListLogic';
@@ -23,20 +24,22 @@ const CRIMSON = '#DC143C';
 const MISTY_ROSE = '#FFE4E1';
 
 function _buildReportCard(s: _SearchReportsResultsPageState, r: ReportSearchResult) {
+  const author = r.author !== '' ? r.author : '无作者';
   const hasDate = r.dateChinese !== '' || r.dateWestern !== '';
   const dateLine = `${r.dateChinese} ${r.dateWestern !== '' ? `/ ${r.dateWestern}` : ''}`;
   return (
     <div className="results-card-wrap">
-      <button
-        type="button"
-        className="results-card report-result"
-        data-testid="report-result"
-        onClick={() => s._navigateToReportDetail(r)}
-      >
+      <article className="results-card report-result" data-testid="report-result">
         <span className="report-result__top">
-          <span className="report-result__author results-ellipsis">
-            {r.author !== '' ? r.author : '无作者'}
-          </span>
+          {/* One stop per card, named by author and dates; its hit area covers the card. */}
+          <button
+            type="button"
+            className="report-result__author results-ellipsis tavrin-card-open"
+            aria-label={cardName(author, r.dateChinese, r.dateWestern)}
+            onClick={() => s._navigateToReportDetail(r)}
+          >
+            {author}
+          </button>
           {r.official !== '' && (
             <span className="report-result__official results-ellipsis">{r.official}</span>
           )}
@@ -73,7 +76,7 @@ function _buildReportCard(s: _SearchReportsResultsPageState, r: ReportSearchResu
             />
           </span>
         )}
-      </button>
+      </article>
     </div>
   );
 }

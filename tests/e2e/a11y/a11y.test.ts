@@ -1,5 +1,4 @@
-import { join } from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import {
   consentPanel,
@@ -11,29 +10,15 @@ import {
   titleBarButton,
 } from '../shell/support';
 import { expectNoSeriousAxeFindings, FIXED_COLOURS } from './axe';
+import { clippedTexts, overlapping, settled, shoot200, tabTo, textAt200 } from './support';
 
 const REPORTS = '/api/tavrinapp/reports';
-// The committed screenshots change only when asked for; a plain run leaves the tree as it was.
-const SCREENSHOTS = join(
-  import.meta.dirname,
-  process.env.UPDATE_SCREENSHOTS
-    ? '../../../docs/screenshots'
-    : '../../../test-results/screenshots',
-);
 
 const check = (page: Page) => expectNoSeriousAxeFindings(page, { allow: FIXED_COLOURS });
 
 const rankingCards = (page: Page) => tabSlot(page, 0).getByTestId('ranking-card');
 const reportCards = (page: Page) => tabSlot(page, 3).getByTestId('report-card');
 const statisticsPage = (page: Page) => page.locator('.statistics-page');
-
-/** Sheets slide in; axe measures colours on what is drawn, so wait until it stands still. */
-async function settled(target: Locator) {
-  await expect(target).toBeVisible();
-  await target.evaluate((el) =>
-    Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)),
-  );
-}
 
 async function openStatistics(page: Page) {
   await titleBarButton(page, 0, 'statistics').tap();
@@ -45,22 +30,6 @@ async function openProfileSheet(page: Page) {
   // Named by its title; its rows live in the modal's light DOM, outside the named wrapper.
   await settled(page.getByRole('dialog', { name: '个人中心' }));
   return profileSheet(page);
-}
-
-/**
- * Presses Tab (or `key`) until the focused element matches the selector, and gives its name;
- * fails after `max` presses.
- */
-async function tabTo(page: Page, selector: string, max = 40, key = 'Tab'): Promise<string> {
-  for (let i = 0; i < max; i++) {
-    await page.keyboard.press(key);
-    const label = await page.evaluate((sel) => {
-      const el = document.activeElement;
-      return el?.matches(sel) ? (el.getAttribute('aria-label') ?? el.textContent ?? '') : null;
-    }, selector);
-    if (label !== null) return label;
-  }
-  throw new Error(`${selector} not reached in ${max} Tab presses`);
 }
 
 test('the consent panel, the home tab, the profile sheet and the statistics page pass axe', async ({
@@ -159,86 +128,13 @@ test('by keyboard alone: agree, skip to the tab bar, open the memorials tab and 
     .toBeGreaterThan(0);
 });
 
-/**
- * Text under the root (at twice the standard text size) that is cut: an element that clips its
- * own text (scroll size beyond its client size), that sticks out of an ancestor that clips
- * without scrolling, or that kept a small fixed size. Elements matching `except` are skipped.
- */
-async function clippedTexts(root: Locator, except?: string): Promise<string[]> {
-  return root.evaluate((top, skip) => {
-    const found: string[] = [];
-    const hasText = (el: Element) =>
-      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
-    for (const el of [top, ...top.querySelectorAll('*')]) {
-      if (!(el instanceof HTMLElement) || !hasText(el) || (skip && el.closest(skip))) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue;
-      const name = `${el.className || el.tagName} "${el.textContent?.trim().slice(0, 20)}"`;
-      // At twice the root size nothing of ours is under 20 px: smaller text is sized in px
-      // and does not follow the user's text size.
-      if (parseFloat(getComputedStyle(el).fontSize) < 20) found.push(`${name} stays small`);
-      // What an element clips is lost; CJK glyphs standing a little above and below a tight
-      // line box (under a quarter of the font size) are not.
-      const own = getComputedStyle(el);
-      const clips = (o: string) => o !== 'visible';
-      const overhang = parseFloat(own.fontSize) / 4;
-      if (
-        (clips(own.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
-        (clips(own.overflowY) && el.scrollHeight > el.clientHeight + overhang)
-      ) {
-        found.push(`${name} is cut`);
-      }
-      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
-        const { overflowX, overflowY } = getComputedStyle(a);
-        if (![overflowX, overflowY].some((o) => o === 'hidden' || o === 'clip')) continue;
-        const r = a.getBoundingClientRect();
-        const out =
-          box.left < r.left - 1 ||
-          box.right > r.right + 1 ||
-          box.top < r.top - 1 ||
-          box.bottom > r.bottom + 1;
-        if (out) found.push(`${name} is cut by ${a.className || a.tagName}`);
-        break;
-      }
-    }
-    return found;
-  }, except);
-}
-
-/** Text that overlaps other text among the elements matched. */
-async function overlapping(items: Locator): Promise<string[]> {
-  const boxes = await items.evaluateAll((els) =>
-    els.map((el) => {
-      const r = el.getBoundingClientRect();
-      return { text: el.textContent ?? '', l: r.left, r: r.right, t: r.top, b: r.bottom };
-    }),
-  );
-  const found: string[] = [];
-  boxes.forEach((a, i) =>
-    boxes.slice(i + 1).forEach((b) => {
-      if (a.l < b.r - 1 && b.l < a.r - 1 && a.t < b.b - 1 && b.t < a.b - 1) {
-        found.push(`${a.text} overlaps ${b.text}`);
-      }
-    }),
-  );
-  return found;
-}
-
 test('at 200 % text nothing is cut or overlapping, and every screen is photographed', async ({
   page,
 }) => {
   // It walks and photographs every screen.
   test.slow();
-  const shoot = (name: string) =>
-    page.screenshot({ path: join(SCREENSHOTS, `${name}-200.png`), scale: 'css' });
-  // As a user's text size is: set before anything is laid out.
-  await page.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      if (!document.documentElement) return;
-      document.documentElement.style.fontSize = '200%';
-      observer.disconnect();
-    }).observe(document, { childList: true });
-  });
+  const shoot = (name: string) => shoot200(page, name);
+  await textAt200(page);
   await launchToTabs(page);
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
     '32px',

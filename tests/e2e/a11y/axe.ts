@@ -23,12 +23,15 @@ export interface AxeAllowance {
  * Colours that the design fixes (they are not ours to change), with the contrast they give:
  * white on the ranking badges' gold #FFD700 (1.4:1), grey #999999 (2.8:1) and blue #007AFF
  * (4.0:1); the counter heading's filter line #999999 on #F8F8F8 (2.7:1) and its clear button
- * #FF6B6B (2.6:1).
+ * #FF6B6B (2.6:1); a person's office kinds, 中央 #B55FE1 on #F3E5F5 (3.0:1) and 地方 #1D89FF
+ * on #E3F2FD (3.0:1); the search matches in memorial results, #DC143C on #FFE4E1 (4.1:1).
  */
 export const FIXED_COLOURS: readonly AxeAllowance[] = [
   { rule: 'color-contrast', selector: '.home-rank-badge' },
   { rule: 'color-contrast', selector: '.statistic-section__filter' },
   { rule: 'color-contrast', selector: '.statistic-section__clear' },
+  { rule: 'color-contrast', selector: '.person-office__kind' },
+  { rule: 'color-contrast', selector: '.report-result__text mark' },
 ];
 
 export interface AxeFinding {

@@ -16,7 +16,7 @@ export function RoutePlaceholderPage({ route, args }: { route: string; args: obj
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
+            <IonBackButton defaultHref="/" aria-label="返回" />
           </IonButtons>
           <IonTitle>{route}</IonTitle>
         </IonToolbar>
