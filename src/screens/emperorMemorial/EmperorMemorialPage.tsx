@@ -13,6 +13,7 @@ import { BadgeWidget } from '../../widgets/BadgeWidget';
 import { PagedList } from '../../widgets/PagedList';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import type { EmperorMemorialArgs } from '../routes';
+import { cardName } from '../../widgets/cardNames';
 import { usePageState } from '../usePageState';
 import { _EmperorMemorialPageState, memorialDateLine } from './EmperorMemorialPageState';
 import './EmperorMemorialPage.css';
@@ -21,16 +22,19 @@ type S = _EmperorMemorialPageState;
 
 function _buildMemorialCard(s: S, item: EmperorMemorialItem) {
   const dateLine = memorialDateLine(item);
+  const author = item.author[0] ?? '无作者';
   return (
     <div className="emperor-card-wrap">
-      <button
-        type="button"
-        className="emperor-card"
-        data-testid="emperor-card"
-        onClick={() => s._onMemorialCardClick(item)}
-      >
+      <article className="emperor-card" data-testid="emperor-card">
         <span className="emperor-card-head">
-          <span className="emperor-card-author">{item.author[0] ?? '无作者'}</span>
+          <button
+            type="button"
+            className="emperor-card-author tavrin-card-open"
+            aria-label={cardName(author, `${s.year}年`, dateLine ?? undefined)}
+            onClick={() => s._onMemorialCardClick(item)}
+          >
+            {author}
+          </button>
           <span className="emperor-card-year">{`${s.year}年`}</span>
           {!!item.folderName && (
             <span className="emperor-card-badge">
@@ -52,7 +56,7 @@ function _buildMemorialCard(s: S, item: EmperorMemorialItem) {
             <span className="emperor-card-comment-text">{item.imperialComment}</span>
           </span>
         )}
-      </button>
+      </article>
     </div>
   );
 }

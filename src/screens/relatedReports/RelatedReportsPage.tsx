@@ -8,6 +8,7 @@ import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import type { RelatedReportsArgs } from '../routes';
 import { usePageState } from '../usePageState';
 import { _RelatedReportsPageState, reportDateLine } from './RelatedReportsPageState';
+import { cardName } from '../../widgets/cardNames';
 import './RelatedReportsPage.css';
 
 type S = _RelatedReportsPageState;
@@ -19,23 +20,19 @@ const FONT_SIZE = '0.875rem';
 
 function _buildReportItem(s: S, item: ReportItem) {
   const dateLine = reportDateLine(item);
+  const author = item.author[0] ?? '无作者';
   return (
     <div className="related-card-wrap">
-      {/* A div: the highlighted texts are paragraphs, which a <button> may not hold. */}
-      <div
-        role="button"
-        tabIndex={0}
-        className="related-card"
-        data-testid="related-card"
-        onClick={() => s._onReportTap(item)}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter' && e.key !== ' ') return;
-          e.preventDefault();
-          s._onReportTap(item);
-        }}
-      >
+      <article className="related-card" data-testid="related-card">
         <span className="related-card-head">
-          <span className="related-card-author">{item.author[0] ?? '无作者'}</span>
+          <button
+            type="button"
+            className="related-card-author tavrin-card-open"
+            aria-label={cardName(author, dateLine ?? undefined)}
+            onClick={() => s._onReportTap(item)}
+          >
+            {author}
+          </button>
           {item.hasOriginalImages && (
             <span className="related-card-badge">
               <BadgeWidget.originalImage />
@@ -74,7 +71,7 @@ function _buildReportItem(s: S, item: ReportItem) {
             />
           </span>
         )}
-      </div>
+      </article>
     </div>
   );
 }
