@@ -139,6 +139,17 @@ function ZoomableImage({ s, data }: { s: State; data: ReportImageData }) {
   const [size, setSize] = useState<Size | null>(null);
   const lastDown = useRef<{ t: number; x: number; y: number } | null>(null);
   const pointers = useRef(new Set<number>());
+  // A finger lifted anywhere counts: the zoom view may take the pointer's later events, and a
+  // finger left counted would turn every later tap into a second finger.
+  useEffect(() => {
+    const lifted = (e: PointerEvent) => pointers.current.delete(e.pointerId);
+    window.addEventListener('pointerup', lifted, true);
+    window.addEventListener('pointercancel', lifted, true);
+    return () => {
+      window.removeEventListener('pointerup', lifted, true);
+      window.removeEventListener('pointercancel', lifted, true);
+    };
+  }, []);
   const [initial] = useState(() => s._transformationController.value);
   // Where the view came to rest after the last gesture or animation, and whether it moves now.
   // Nothing here changes on the frames of a gesture: only as it starts and once it ends.
@@ -211,9 +222,6 @@ function ZoomableImage({ s, data }: { s: State; data: ReportImageData }) {
       lastDown.current = { t: now, x, y };
     }
   };
-  const onPointerEnd = (e: React.PointerEvent<HTMLDivElement>) => {
-    pointers.current.delete(e.pointerId);
-  };
 
   // The scale of the view when this was last built at rest: it only decides whether the layer
   // repaints, and a gesture in progress never does.
@@ -222,14 +230,7 @@ function ZoomableImage({ s, data }: { s: State; data: ReportImageData }) {
   const detail = data.detailJson;
 
   return (
-    <div
-      ref={boxRef}
-      className="oi-zoom-box"
-      data-testid="zoom-box"
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-    >
+    <div ref={boxRef} className="oi-zoom-box" data-testid="zoom-box" onPointerDown={onPointerDown}>
       {size && (
         <TransformWrapper
           ref={zoomRef}
