@@ -4,32 +4,13 @@ import { checkmark } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { OfficeItem } from '../../models/office';
 import { PagedList } from '../../widgets/PagedList';
+import { scrollToTopEased } from '../../widgets/scrollToTopEased';
 import { NEAR_END } from '../../widgets/pagedListLogic';
 import { StatisticSection } from '../../widgets/StatisticSection';
 import { TitleBar } from '../../widgets/TitleBar';
 import { usePageState } from '../usePageState';
 import { _OfficePageState, KIND_COLORS } from './OfficePageState';
 import './OfficePage.css';
-
-const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
-
-async function scrollToTopEased(content: HTMLIonContentElement, durationMs: number) {
-  const el = await content.getScrollElement();
-  const from = el.scrollTop;
-  if (from <= 0) return;
-  await new Promise<void>((resolve) => {
-    let start: number | undefined;
-    const step = (now: number) => {
-      start ??= now;
-      const t = Math.min(1, (now - start) / durationMs);
-      // Only ever upwards: a list that got shorter meanwhile has already pulled the view up.
-      el.scrollTop = Math.min(el.scrollTop, from * (1 - easeInOut(t)));
-      if (t < 1) requestAnimationFrame(step);
-      else resolve();
-    };
-    requestAnimationFrame(step);
-  });
-}
 
 function _buildTabButton(s: _OfficePageState, index: number, label: string) {
   const selected = s.tab === index;

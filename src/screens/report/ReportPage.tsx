@@ -6,6 +6,7 @@ import type { ReportItem } from '../../models/report';
 import { BadgeWidget } from '../../widgets/BadgeWidget';
 import { highlightRuns } from '../../widgets/highlightRuns';
 import { PagedList } from '../../widgets/PagedList';
+import { scrollToTopEased } from '../../widgets/scrollToTopEased';
 import { NEAR_END } from '../../widgets/pagedListLogic';
 import { StatisticSection } from '../../widgets/StatisticSection';
 import { TitleBar } from '../../widgets/TitleBar';
@@ -18,26 +19,6 @@ const COMMENT_RED = '#C62828';
 const SEARCH_FIELD = 'ion-alert.report-search-dialog input';
 
 // Ionic's own scrollToTop eases out only; the list's restarts ease in and out.
-const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
-
-async function scrollToTopEased(content: HTMLIonContentElement, durationMs: number) {
-  const el = await content.getScrollElement();
-  const from = el.scrollTop;
-  if (from <= 0) return;
-  await new Promise<void>((resolve) => {
-    let start: number | undefined;
-    const step = (now: number) => {
-      start ??= now;
-      const t = Math.min(1, (now - start) / durationMs);
-      // Only ever upwards: a list that got shorter meanwhile has already pulled the view up.
-      el.scrollTop = Math.min(el.scrollTop, from * (1 - easeInOut(t)));
-      if (t < 1) requestAnimationFrame(step);
-      else resolve();
-    };
-    requestAnimationFrame(step);
-  });
-}
-
 /** A memorial text with every occurrence of the page's keyword marked, cut to `maxLines`. */
 function _buildHighlightText(text: string, keyword: string, maxLines: number, color = BASE_TEXT) {
   return (
