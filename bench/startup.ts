@@ -54,6 +54,8 @@ export interface StartupFigures {
   beforePaintJs: { bytes: number; files: string[] };
   beforeCardJs: { bytes: number; files: string[] };
   lazyJsBytes: number;
+  /** CPU time the host took from this machine during the cold starts, in CPUs; undefined off Linux. */
+  stolenCpus?: number;
 }
 
 const median = (xs: number[]) => {
@@ -61,6 +63,18 @@ const median = (xs: number[]) => {
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? (s[mid] ?? NaN) : ((s[mid - 1] ?? NaN) + (s[mid] ?? NaN)) / 2;
 };
+
+// On a shared host the CPU this machine is owed is sometimes taken away ("steal"); at 4× the
+// app's start-up, which is mostly CPU, slows with it while the floor, mostly waiting, does not.
+function stealTicks(): number | undefined {
+  try {
+    const cpu = readFileSync('/proc/stat', 'utf8').split('\n')[0]?.trim().split(/\s+/);
+    return cpu && cpu[0] === 'cpu' ? Number(cpu[8]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+const TICKS_PER_SECOND = 100;
 
 const gz = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 
@@ -99,8 +113,12 @@ function floorPage(archiveUrl: string, version: string): string {
 </script></body></html>`;
 }
 
+// The line the page's watcher writes (spelled out in it too: it runs in the page).
+const CARD_LINE = '__first_card';
+
 // In the page before anything else: notes when the first card enters the DOM, and the end of
-// the frame that paints it.
+// the frame that paints it. It tells through the console, so that nothing is evaluated in the
+// page while it starts: Playwright's waiting helpers are tens of milliseconds of script at 4×.
 const watchFirstCard = () => {
   const w = window as unknown as { __card?: number };
   new MutationObserver((_, observer) => {
@@ -108,7 +126,10 @@ const watchFirstCard = () => {
     observer.disconnect();
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
-      ch.port1.onmessage = () => (w.__card = performance.now());
+      ch.port1.onmessage = () => {
+        w.__card = performance.now();
+        console.log('__first_card');
+      };
       ch.port2.postMessage(0);
     });
   }).observe(document, { childList: true, subtree: true });
@@ -118,17 +139,19 @@ const agreed = () => {
   localStorage.setItem('CapacitorStorage.privacy_policy_agreed', 'true');
 };
 
-async function breakdownOf(page: Page): Promise<Breakdown> {
+/** Opens `url` and gives the start-up moments once its first card has painted. */
+async function breakdownOf(page: Page, url: string): Promise<Breakdown> {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
   page.on('console', (m) => m.type() === 'error' && problems.push(m.text()));
-  await page
-    .waitForFunction(() => (window as unknown as { __card?: number }).__card, null, {
-      timeout: 30_000,
-    })
-    .catch((e: unknown) => {
-      throw new Error(`no first card on ${page.url()}: ${problems.join('; ')}`, { cause: e });
-    });
+  const painted = page.waitForEvent('console', {
+    predicate: (m) => m.text() === CARD_LINE,
+    timeout: 30_000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await painted.catch((e: unknown) => {
+    throw new Error(`no first card on ${url}: ${problems.join('; ')}`, { cause: e });
+  });
   return page.evaluate(
     ([login, ranking]) => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
@@ -267,16 +290,16 @@ export async function startupBench(): Promise<StartupFigures> {
     const floor: Breakdown[] = [];
     const taps: Record<string, TabTap[]> = Object.fromEntries(TABS.map((t) => [t, []]));
     let beforeCardJs = { bytes: 0, files: [] as string[] };
+    const stealAtStart = stealTicks();
+    const started = Date.now();
     for (let i = 0; i < RUNS; i++) {
       {
         const { context, page } = await newPhone(browser);
-        await page.goto(`${appUrl}floor.html`);
-        floor.push(await breakdownOf(page));
+        floor.push(await breakdownOf(page, `${appUrl}floor.html`));
         await context.close();
       }
       const { context, page } = await newPhone(browser);
-      await page.goto(appUrl);
-      const b = await breakdownOf(page);
+      const b = await breakdownOf(page, appUrl);
       app.push(b);
       if (i === 0) {
         const entries = await page.evaluate(() =>
@@ -298,7 +321,20 @@ export async function startupBench(): Promise<StartupFigures> {
     const lazyJsBytes = listJs(outDir)
       .filter((f) => !beforeCardJs.files.includes(f))
       .reduce((n, f) => n + gz(join(outDir, f)), 0);
-    return { app, floor, taps, beforePaintJs: htmlJs(outDir), beforeCardJs, lazyJsBytes };
+    const stealAtEnd = stealTicks();
+    const stolenCpus =
+      stealAtStart === undefined || stealAtEnd === undefined
+        ? undefined
+        : (stealAtEnd - stealAtStart) / TICKS_PER_SECOND / ((Date.now() - started) / 1000);
+    return {
+      app,
+      floor,
+      taps,
+      beforePaintJs: htmlJs(outDir),
+      beforeCardJs,
+      lazyJsBytes,
+      stolenCpus,
+    };
   } finally {
     await browser?.close();
     await new Promise<void>((r) => (server ? server.httpServer.close(() => r()) : r()));
@@ -340,6 +376,11 @@ export function printStartupFigures(f: StartupFigures): void {
   console.log(
     `  cold start to first card: ${ms(appCard)} ms vs floor ${ms(floorCard)} ms = ${(appCard / floorCard).toFixed(2)}× (goal ≤ 1.5×, lasting 1.25×)`,
   );
+  if (f.stolenCpus !== undefined) {
+    console.log(
+      `  CPU taken by the host meanwhile: ${f.stolenCpus.toFixed(2)} CPUs on average (near 0 for figures to trust)`,
+    );
+  }
   console.log(
     `  JS before the first paint, gzip: ${kib(f.beforePaintJs.bytes)} (${f.beforePaintJs.files.join(', ')})`,
   );

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
 import { sortOptions, statItems, SortType } from '../../data/homeData';
 import type { EmperorReport } from '../../models/emperorMemorial';
 import { TitleBar } from '../../widgets/TitleBar';
@@ -266,15 +267,36 @@ function RankingCard({ s, report, rank }: { s: S; report: EmperorReport; rank: n
   );
 }
 
+// The cards a screen can show come in the frame of the answer; the rest follow one frame
+// later, so that the answer paints without waiting for cards below the fold.
+const FIRST_CARDS = 4;
+
+function useCardsDrawn(count: number): number {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (all) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [all]);
+  return all ? count : Math.min(count, FIRST_CARDS);
+}
+
 function RankingView({ s }: { s: S }) {
   const sorted = s._getSortedReports();
+  const drawn = useCardsDrawn(sorted.length);
   return (
     <div className="home-ranking">
       <OverviewCard s={s} />
       <SortSelector s={s} />
       <RankingHeader s={s} />
       <div className="home-rank-list" data-testid="ranking-list">
-        {sorted.map((report, i) => (
+        {sorted.slice(0, drawn).map((report, i) => (
           <RankingCard
             key={`${report.kingValue}-${report.year}-${report.emperor}`}
             s={s}

@@ -13,7 +13,8 @@ import { useAppState } from '../../providers/AppStateContext';
 import { AuthService } from '../../services/AuthService';
 import { PrivacyDialog } from '../../widgets/PrivacyDialog';
 import { TabItem } from '../../widgets/TabItem';
-import { usePageState } from '../usePageState';
+import { loadHomeRankingAhead } from '../home/HomePageState';
+import { PageHeldContext, usePageState } from '../usePageState';
 import { BOTTOM_BAR_ID } from '../usePageUi';
 import { takeLaunchedMainScreen } from './launch';
 import { _MainScreenState, STATUS_SUCCESS } from './MainScreenState';
@@ -80,9 +81,13 @@ function moveAlongTabs(event: KeyboardEvent<HTMLDivElement>) {
 /** The first page: the start-up screen through launch authentication, then the five tabs. */
 export function MainScreen() {
   // Launch authentication is usually running already, started by the entry module.
-  const s = usePageState(
-    (ui) => takeLaunchedMainScreen(ui) ?? new _MainScreenState(ui, () => AuthService.instance),
-  );
+  const s = usePageState((ui) => {
+    const state =
+      takeLaunchedMainScreen(ui) ?? new _MainScreenState(ui, () => AuthService.instance);
+    // The home tab's first request leaves as the tabs show, not after they are drawn.
+    state.onTabsShown = loadHomeRankingAhead;
+    return state;
+  });
   const appState = useAppState();
   const selectedIndex = useSyncExternalStore(appState.subscribe, appState.getSelectedIndex);
 
@@ -140,7 +145,11 @@ export function MainScreen() {
                   aria-hidden={!shown}
                   data-tab={position}
                 >
-                  {frameShown && _getPageIfVisited(position, selectedIndex)}
+                  {/* The home page is drawn during the pause as well, held, so that only
+                      its first load is left to do when the pause ends. */}
+                  <PageHeldContext.Provider value={!frameShown}>
+                    {(frameShown || position === 0) && _getPageIfVisited(position, selectedIndex)}
+                  </PageHeldContext.Provider>
                 </div>
               );
             })}

@@ -40,8 +40,11 @@ test('after a normal launch the ranking shows, and the sort chips re-sort it and
   await expect(header).toContainText('按奏折数量排序');
   expect(await archive.requests({ path: RANKING, method: 'GET' })).toHaveLength(1);
 
+  // The header counts every card; those below the first screen come a frame after the rest.
+  const total = Number(/共 (\d+) 年的记录/.exec((await header.textContent()) ?? '')?.[1]);
+  expect(total).toBeGreaterThan(4);
+  await expect(tab.getByTestId('ranking-card')).toHaveCount(total);
   let cards = await cardFigures(page);
-  await expect(header).toContainText(`共 ${cards.length} 年的记录`);
   expect(descending(cards.map((c) => c.count))).toBe(true);
   expect(cards.every((c) => c.marked === 0)).toBe(true);
   expect(cards.every((c) => /^\d+\.\d%$/.test(c.ratioText))).toBe(true);
