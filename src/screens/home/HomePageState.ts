@@ -1,9 +1,5 @@
 import { SortType, sortOptionOf, type SortOption } from '../../data/homeData';
-import type {
-  EmperorReport,
-  EmperorReportsResponse,
-  LunarInfo,
-} from '../../models/emperorMemorial';
+import type { EmperorReport, LunarInfo } from '../../models/emperorMemorial';
 import { ApiService } from '../../services/ApiService';
 import { AuthService } from '../../services/AuthService';
 import { errorText } from '../../services/ServiceError';
@@ -22,24 +18,6 @@ function waitStatusAt(elapsedMs: number): string {
   if (elapsedMs < 6000) return '正在连接服务器...';
   if (elapsedMs < 10000) return '正在完成设备注册...';
   return '网络较慢，请稍候...';
-}
-
-// The first ranking request can leave the moment the tabs are shown, before the home page has
-// been drawn; the first load of the home page then takes its answer instead of asking again.
-let loadAhead: Promise<EmperorReportsResponse> | undefined;
-
-/** Starts the home page's first ranking request now, if a session is there to send it. */
-export function loadHomeRankingAhead(): void {
-  if (loadAhead || !AuthService.instance.getToken()) return;
-  loadAhead = ApiService.instance.fetchEmperorReports();
-  // A failure belongs to the load that takes it.
-  loadAhead.catch(() => {});
-}
-
-function takeRankingAhead(): Promise<EmperorReportsResponse> | undefined {
-  const taken = loadAhead;
-  loadAhead = undefined;
-  return taken;
 }
 
 export class _HomePageState extends PageState {
@@ -133,7 +111,7 @@ export class _HomePageState extends PageState {
       this.errorMessage = '';
     });
     try {
-      const response = await (takeRankingAhead() ?? ApiService.instance.fetchEmperorReports());
+      const response = await ApiService.instance.fetchEmperorReports();
       this.setState(() => {
         this.emperorReports = response.data.data;
         this.lunarInfo = response.data.lunarInfo;

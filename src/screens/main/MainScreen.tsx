@@ -13,8 +13,7 @@ import { useAppState } from '../../providers/AppStateContext';
 import { AuthService } from '../../services/AuthService';
 import { PrivacyDialog } from '../../widgets/PrivacyDialog';
 import { TabItem } from '../../widgets/TabItem';
-import { loadHomeRankingAhead } from '../home/HomePageState';
-import { PageHeldContext, usePageState } from '../usePageState';
+import { usePageState } from '../usePageState';
 import { BOTTOM_BAR_ID } from '../usePageUi';
 import { takeLaunchedMainScreen } from './launch';
 import { _MainScreenState, STATUS_SUCCESS } from './MainScreenState';
@@ -81,13 +80,9 @@ function moveAlongTabs(event: KeyboardEvent<HTMLDivElement>) {
 /** The first page: the start-up screen through launch authentication, then the five tabs. */
 export function MainScreen() {
   // Launch authentication is usually running already, started by the entry module.
-  const s = usePageState((ui) => {
-    const state =
-      takeLaunchedMainScreen(ui) ?? new _MainScreenState(ui, () => AuthService.instance);
-    // The home tab's first request leaves as the tabs show, not after they are drawn.
-    state.onTabsShown = loadHomeRankingAhead;
-    return state;
-  });
+  const s = usePageState(
+    (ui) => takeLaunchedMainScreen(ui) ?? new _MainScreenState(ui, () => AuthService.instance),
+  );
   const appState = useAppState();
   const selectedIndex = useSyncExternalStore(appState.subscribe, appState.getSelectedIndex);
 
@@ -145,11 +140,7 @@ export function MainScreen() {
                   aria-hidden={!shown}
                   data-tab={position}
                 >
-                  {/* The home page is drawn during the pause as well, held, so that only
-                      its first load is left to do when the pause ends. */}
-                  <PageHeldContext.Provider value={!frameShown}>
-                    {(frameShown || position === 0) && _getPageIfVisited(position, selectedIndex)}
-                  </PageHeldContext.Provider>
+                  {frameShown && _getPageIfVisited(position, selectedIndex)}
                 </div>
               );
             })}

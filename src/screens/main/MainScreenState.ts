@@ -18,8 +18,6 @@ export class _MainScreenState extends PageState {
   statusText = STATUS_STARTING;
   /** Tab positions whose page has been created; a position never leaves. */
   readonly visitedTabs = new Set<number>([0]);
-  /** Runs as the pause after a launch ends, ahead of the tabs' first drawing. */
-  onTabsShown: (() => void) | undefined;
   #started = false;
 
   constructor(
@@ -47,11 +45,6 @@ export class _MainScreenState extends PageState {
           this.statusText = STATUS_SUCCESS;
         });
         await delay(SUCCESS_PAUSE_MS);
-        if (this.onTabsShown) {
-          this.onTabsShown();
-          // A request started there takes a few async steps to leave; the tabs draw after it.
-          await delay(0);
-        }
         this.setState(() => {
           this.authenticating = false;
         });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SortType } from '../../../src/data/homeData';
-import { _HomePageState, loadHomeRankingAhead } from '../../../src/screens/home/HomePageState';
+import { _HomePageState } from '../../../src/screens/home/HomePageState';
 import { AuthService } from '../../../src/services/AuthService';
 import { RecordingUi } from '../../support/recordingUi';
 import { freshSession, setupArchiveSession } from '../../support/session';
@@ -65,41 +65,6 @@ describe('waiting for the session', () => {
     expect(s.isOffline).toBe(false);
     expect(s.emperorReports.length).toBeGreaterThan(0);
     expect(await archive.requests({ path: RANKING })).toHaveLength(1);
-  });
-});
-
-describe('the first load started ahead', () => {
-  it('takes the request started as the tabs show, and asks nothing twice', async () => {
-    await freshSession({ login: true });
-    loadHomeRankingAhead();
-    loadHomeRankingAhead();
-    const { s } = open();
-    await settle(s, loaded(s));
-    expect(s.emperorReports.length).toBeGreaterThan(0);
-    expect(await archive.requests({ path: RANKING })).toHaveLength(1);
-    // Only the first load takes it: a reload asks again.
-    await s._loadEmperorReports();
-    expect(await archive.requests({ path: RANKING })).toHaveLength(2);
-  });
-
-  it('starts nothing without a session, and the page then loads as it always has', async () => {
-    await freshSession();
-    loadHomeRankingAhead();
-    expect(await archive.requests({ path: RANKING })).toHaveLength(0);
-    await AuthService.instance.deviceLogin();
-    const { s } = open();
-    await settle(s, loaded(s));
-    expect(await archive.requests({ path: RANKING })).toHaveLength(1);
-  });
-
-  it('gives a failure of the request started ahead to the first load', async () => {
-    await freshSession({ login: true });
-    await archive.fault({ path: RANKING, status: 500, times: 1 });
-    loadHomeRankingAhead();
-    const { s } = open();
-    await settle(s, loaded(s));
-    expect(s.errorMessage).not.toBe('');
-    expect(s.emperorReports).toEqual([]);
   });
 });
 

@@ -55,9 +55,6 @@ function mainScreen(auth: LaunchAuthenticator) {
 describe('the main screen', () => {
   it('shows the tabs 500 ms after a successful launch, not before', async () => {
     const { s } = mainScreen(scripted(AuthResult.success));
-    // What the tabs start ahead of their drawing runs as the pause ends, while still hidden.
-    const ahead: boolean[] = [];
-    s.onTabsShown = () => ahead.push(s.authenticating);
     expect(s.statusText).toBe(STATUS_STARTING);
     s.initState();
     s.initState(); // a second mount does not authenticate again
@@ -66,10 +63,8 @@ describe('the main screen', () => {
     expect(s.authenticating).toBe(true);
     await new Promise((r) => setTimeout(r, 400));
     expect(s.authenticating).toBe(true);
-    expect(ahead).toEqual([]);
     await new Promise((r) => setTimeout(r, 200));
     expect(s.authenticating).toBe(false);
-    expect(ahead).toEqual([true]);
   });
 
   it('offers a modal retry dialog on failure; "重试" starts over, "离线模式" opens the tabs', async () => {
