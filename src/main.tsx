@@ -31,13 +31,27 @@ function showStartupProblem(problem: string): void {
 }
 
 // No request leaves before the start-up screen is on screen: the page's own markup paints
-// first, usually before the stores are read, so this rarely waits at all.
+// first, usually while the stores are read, so this rarely waits long. The paint is known
+// from its timing entry, which comes a little after the frame, or else from the next frame.
 const afterFirstFrame = (): Promise<void> => {
-  const painted =
-    typeof performance.getEntriesByType === 'function' &&
-    performance.getEntriesByType('paint').length > 0;
-  if (painted) return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const timed = typeof PerformanceObserver === 'function';
+  if (timed && performance.getEntriesByType('paint').length > 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | undefined;
+    const painted = () => {
+      observer?.disconnect();
+      resolve();
+    };
+    if (timed) {
+      observer = new PerformanceObserver(painted);
+      try {
+        observer.observe({ type: 'paint', buffered: true });
+      } catch {
+        // No paint timing here: the next frame tells.
+      }
+    }
+    requestAnimationFrame(() => setTimeout(painted, 0));
+  });
 };
 
 async function start(): Promise<void> {
@@ -52,9 +66,8 @@ async function start(): Promise<void> {
   overlaysAfter(app);
   // The consent flag is read beside the session's values, not after them.
   readPreferencesAhead([AGREED_KEY]);
-  await prepareSystemBars();
-  await AuthService.init();
-  await afterFirstFrame();
+  // The stores are read while the start-up screen paints; nothing is sent before both.
+  await Promise.all([prepareSystemBars().then(() => AuthService.init()), afterFirstFrame()]);
   // The main screen exists from here: its start-up view is the page's own markup, parsed
   // before this module ran. Launch authentication starts with it, as it always has.
   await launchMainScreen(container.querySelector('.startup-screen'));
