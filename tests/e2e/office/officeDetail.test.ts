@@ -88,13 +88,27 @@ test('a description over 100 characters gets the link to the sheet; one of 100 g
     panel
       .locator('.modal-wrapper')
       .evaluate((el) => (window.innerHeight - el.getBoundingClientRect().top) / window.innerHeight);
+  // A drag while the sheet still glides to its place is not taken: each waits until it rests,
+  // which a loaded machine can take well over the glide's own time.
+  let last = NaN;
+  const rests = () =>
+    expect
+      .poll(
+        async () => {
+          const now = await shown();
+          const still = Math.abs(now - last) < 0.001;
+          last = now;
+          return still;
+        },
+        { intervals: [100] },
+      )
+      .toBe(true);
   await expect.poll(shown).toBeCloseTo(0.6, 1);
   // Dragged between 30 % and 90 %; the text drags the sheet until it is at its largest.
-  // A drag while the sheet still glides to its place is not taken.
-  await page.waitForTimeout(400);
+  await rests();
   await touchDrag(page, panel.locator('.description-sheet-text'), -300);
   await expect.poll(shown).toBeCloseTo(0.9, 1);
-  await page.waitForTimeout(400);
+  await rests();
   await touchDrag(page, panel.locator('.description-sheet-header'), 300);
   await expect.poll(shown).toBeCloseTo(0.3, 1);
   await panel.getByRole('button', { name: '关闭' }).tap();
