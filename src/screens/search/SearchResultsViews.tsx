@@ -1,12 +1,14 @@
-import { IonSpinner } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonPage, IonSpinner } from '@ionic/react';
+import type { Key, ReactNode } from 'react';
+import { PagedList } from '../../widgets/PagedList';
+import { AT_END } from '../../widgets/pagedListLogic';
 import { SearchIcon } from './SearchIcons';
 import type { SearchResultsPageState } from './SearchResultsPageState';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import './SearchResults.css';
 
 /** The white bar: "‹" back, the centred title, and a slot of the back control's width. */
-export function ResultsTopBar({
+function ResultsTopBar({
   title,
   onBack,
   trailing,
@@ -29,7 +31,7 @@ export function ResultsTopBar({
   );
 }
 
-export function ResultsLoading() {
+function ResultsLoading() {
   return (
     <div className="results-state" data-testid="results-loading" role="status">
       <IonSpinner name="circular" className="results-state__ring" />
@@ -38,7 +40,7 @@ export function ResultsLoading() {
   );
 }
 
-export function ResultsError({ message, onBack }: { message: string; onBack: () => void }) {
+function ResultsError({ message, onBack }: { message: string; onBack: () => void }) {
   return (
     <div className="results-state" data-testid="results-error">
       <SearchIcon name="error" className="results-state__icon is-error" />
@@ -53,7 +55,7 @@ export function ResultsError({ message, onBack }: { message: string; onBack: () 
   );
 }
 
-export function ResultsEmpty({ title }: { title: string }) {
+function ResultsEmpty({ title }: { title: string }) {
   return (
     <div className="results-state" data-testid="results-empty">
       <SearchIcon name="search" crossed className="results-state__icon" />
@@ -63,7 +65,7 @@ export function ResultsEmpty({ title }: { title: string }) {
   );
 }
 
-export function ResultsHeader({ description, count }: { description: string; count: string }) {
+function ResultsHeader({ description, count }: { description: string; count: string }) {
   return (
     <div className="results-header" data-testid="results-header">
       {description !== '' && <p className="results-header__description">{description}</p>}
@@ -73,7 +75,7 @@ export function ResultsHeader({ description, count }: { description: string; cou
 }
 
 /** "加载中..." while a further page loads, else "没有更多数据了" once there is none. */
-export function resultsFooter(s: SearchResultsPageState<unknown, unknown>): ReactNode {
+function resultsFooter(s: SearchResultsPageState<unknown, unknown>): ReactNode {
   if (s.isLoadingMore) {
     return (
       <div className="results-footer" data-testid="results-footer">
@@ -93,6 +95,67 @@ export function resultsFooter(s: SearchResultsPageState<unknown, unknown>): Reac
 }
 
 /** Taps on the cards count again once the page shows again. */
-export function useShownAgain(s: SearchResultsPageState<unknown, unknown>): void {
+function useShownAgain(s: SearchResultsPageState<unknown, unknown>): void {
   useOneTapRelease(s.navigation);
+}
+
+export interface ResultsPageProps<T> {
+  s: SearchResultsPageState<unknown, T>;
+  title: string;
+  /** The bar's right-hand control, if any. */
+  trailing?: ReactNode;
+  description: string;
+  /** The header's count line, e.g. "共找到 3 个人物". */
+  count: string;
+  emptyTitle: string;
+  itemKey: (item: T, index: number) => Key;
+  estimateItemSize: number;
+  renderItem: (item: T) => ReactNode;
+}
+
+/** A result page: the bar over the progress, the failure, the list or the empty view. */
+export function ResultsPage<T>({
+  s,
+  title,
+  trailing,
+  description,
+  count,
+  emptyTitle,
+  itemKey,
+  estimateItemSize,
+  renderItem,
+}: ResultsPageProps<T>) {
+  useShownAgain(s);
+  const back = () => s._goBack();
+
+  let body: ReactNode;
+  if (s.isLoading) body = <ResultsLoading />;
+  else if (s.errorMessage !== null) body = <ResultsError message={s.errorMessage} onBack={back} />;
+  else if (s.results.length > 0) {
+    body = (
+      <>
+        <ResultsHeader description={description} count={count} />
+        <PagedList
+          className="results-list"
+          items={s.results}
+          itemKey={itemKey}
+          estimateItemSize={estimateItemSize}
+          renderItem={renderItem}
+          footer={resultsFooter(s)}
+          onRefresh={() => s._onRefresh()}
+          onEndReached={() => void s._onScroll()}
+          endThreshold={AT_END}
+        />
+      </>
+    );
+  } else body = <ResultsEmpty title={emptyTitle} />;
+
+  return (
+    <IonPage className="results-page">
+      <div className="results-body">
+        <ResultsTopBar title={title} onBack={back} trailing={trailing} />
+        {body}
+      </div>
+    </IonPage>
+  );
 }

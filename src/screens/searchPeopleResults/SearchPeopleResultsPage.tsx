@@ -1,18 +1,7 @@
-import { IonPage } from '@ionic/react';
 import type { PeopleQuery, PeopleSearchResult } from '../../models/search';
 import { personCardName } from '../../widgets/cardNames';
-import { PagedList } from '../../widgets/PagedList';
-import { AT_END } from '../../widgets/pagedListLogic';
 import type { SearchResultsArgs } from '../routes';
-import {
-  ResultsEmpty,
-  ResultsError,
-  resultsFooter,
-  ResultsHeader,
-  ResultsLoading,
-  ResultsTopBar,
-  useShownAgain,
-} from '../search/SearchResultsViews';
+import { ResultsPage } from '../search/SearchResultsViews';
 import { SearchIcon } from '../search/SearchIcons';
 import { usePageState } from '../usePageState';
 import { _SearchPeopleResultsPageState } from './SearchPeopleResultsPageState';
@@ -95,38 +84,17 @@ export function SearchPeopleResultsPage({
   queryDescription,
 }: SearchResultsArgs<PeopleQuery>) {
   const s = usePageState((ui) => new _SearchPeopleResultsPageState(ui, query, queryDescription));
-  useShownAgain(s);
-  const back = () => s._goBack();
-
-  let body;
-  if (s.isLoading) body = <ResultsLoading />;
-  else if (s.errorMessage !== null) body = <ResultsError message={s.errorMessage} onBack={back} />;
-  else if (s.results.length > 0) {
-    body = (
-      <>
-        <ResultsHeader description={s.queryDescription} count={`共找到 ${s.total} 个人物`} />
-        <PagedList
-          className="results-list"
-          items={s.results}
-          itemKey={(p, i) => `${p.id}-${i}`}
-          estimateItemSize={190}
-          renderItem={(p) => _buildPersonCard(s, p)}
-          footer={resultsFooter(s)}
-          onRefresh={() => s._onRefresh()}
-          onEndReached={() => void s._onScroll()}
-          endThreshold={AT_END}
-        />
-      </>
-    );
-  } else body = <ResultsEmpty title="未找到相关人物" />;
-
   return (
-    <IonPage className="results-page">
-      <div className="results-body">
-        <ResultsTopBar title="人物搜索结果" onBack={back} />
-        {body}
-      </div>
-    </IonPage>
+    <ResultsPage
+      s={s}
+      title="人物搜索结果"
+      description={s.queryDescription}
+      count={`共找到 ${s.total} 个人物`}
+      emptyTitle="未找到相关人物"
+      itemKey={(p, i) => `${p.id}-${i}`}
+      estimateItemSize={190}
+      renderItem={(p) => _buildPersonCard(s, p)}
+    />
   );
 }
 

@@ -1,19 +1,8 @@
-import { IonPage } from '@ionic/react';
 import type { ReportQuery, ReportSearchResult } from '../../models/search';
 import { cardName } from '../../widgets/cardNames';
 import { HighlightText } from '../../widgets/HighlightText';
-import { PagedList } from '../../widgets/PagedList';
-import { AT_END } from '../../widgets/pagedListLogic';
 import type { SearchResultsArgs } from '../routes';
-import {
-  ResultsEmpty,
-  ResultsError,
-  resultsFooter,
-  ResultsHeader,
-  ResultsLoading,
-  ResultsTopBar,
-  useShownAgain,
-} from '../search/SearchResultsViews';
+import { ResultsPage } from '../search/SearchResultsViews';
 import { SearchIcon } from '../search/SearchIcons';
 import { usePageState } from '../usePageState';
 import { _SearchReportsResultsPageState } from './SearchReportsResultsPageState';
@@ -86,8 +75,6 @@ export function SearchReportsResultsPage({
   queryDescription,
 }: SearchResultsArgs<ReportQuery>) {
   const s = usePageState((ui) => new _SearchReportsResultsPageState(ui, query, queryDescription));
-  useShownAgain(s);
-  const back = () => s._goBack();
   const byDate = s.isByDate;
 
   const sortButton = (
@@ -103,35 +90,18 @@ export function SearchReportsResultsPage({
     </button>
   );
 
-  let body;
-  if (s.isLoading) body = <ResultsLoading />;
-  else if (s.errorMessage !== null) body = <ResultsError message={s.errorMessage} onBack={back} />;
-  else if (s.results.length > 0) {
-    body = (
-      <>
-        <ResultsHeader description={s.queryDescription} count={`共找到 ${s.total} 篇奏折`} />
-        <PagedList
-          className="results-list"
-          items={s.results}
-          itemKey={(r, i) => `${r.id}-${i}`}
-          estimateItemSize={230}
-          renderItem={(r) => _buildReportCard(s, r)}
-          footer={resultsFooter(s)}
-          onRefresh={() => s._onRefresh()}
-          onEndReached={() => void s._onScroll()}
-          endThreshold={AT_END}
-        />
-      </>
-    );
-  } else body = <ResultsEmpty title="未找到相关奏折" />;
-
   return (
-    <IonPage className="results-page">
-      <div className="results-body">
-        <ResultsTopBar title="奏折搜索结果" onBack={back} trailing={sortButton} />
-        {body}
-      </div>
-    </IonPage>
+    <ResultsPage
+      s={s}
+      title="奏折搜索结果"
+      trailing={sortButton}
+      description={s.queryDescription}
+      count={`共找到 ${s.total} 篇奏折`}
+      emptyTitle="未找到相关奏折"
+      itemKey={(r, i) => `${r.id}-${i}`}
+      estimateItemSize={230}
+      renderItem={(r) => _buildReportCard(s, r)}
+    />
   );
 }
 
