@@ -2,6 +2,7 @@ import { expect, test } from '../fixtures';
 import {
   alertDialog,
   consentPanel,
+  expectBriefStatus,
   startupStatus,
   profileSheet,
   tabButton,
@@ -21,7 +22,7 @@ test('first launch: the start-up screen, then the tabs under a consent panel tha
   await expect(page.locator('.startup-screen__logo')).toHaveText('T');
   await expect(page.getByRole('heading', { name: 'Tavrin' })).toBeVisible();
   await expect(startupStatus(page)).toHaveText('🚀 App启动，开始认证流程...');
-  await expect(startupStatus(page)).toHaveText('✅ 认证成功，正在跳转...');
+  await expectBriefStatus(page, '✅ 认证成功，正在跳转...');
 
   await expect(page.getByRole('tablist')).toBeVisible();
   const panel = consentPanel(page);
@@ -101,7 +102,7 @@ test('with the archive down the launch fails into a retry dialog that only its b
   await dialog.getByRole('button', { name: '重试' }).tap();
   await expect(startupStatus(page)).toHaveText('🚀 App启动，开始认证流程...');
   await expect(alertDialog(page)).toHaveCount(0);
-  await expect(startupStatus(page)).toHaveText('✅ 认证成功，正在跳转...');
+  await expectBriefStatus(page, '✅ 认证成功，正在跳转...');
   await expect(page.getByRole('tablist')).toBeVisible();
 });
 

@@ -12,6 +12,26 @@ export const consentPanel = (page: Page): Locator => page.getByRole('dialog', { 
 
 export const startupStatus = (page: Page): Locator => page.locator('.startup-screen__status');
 
+/**
+ * Waits for a status line that shows only for the 500 ms pause. It looks every 25 ms: the usual
+ * back-off of a web-first assertion looks once a second after the first second, and can fall
+ * on both sides of the pause.
+ */
+export async function expectBriefStatus(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        startupStatus(page)
+          .textContent({ timeout: 50 })
+          .catch(() => null),
+      {
+        intervals: [25],
+        timeout: 10_000,
+      },
+    )
+    .toBe(text);
+}
+
 /** The profile sheet while it is presented (an inline sheet stays in the DOM when closed). */
 export const profileSheet = (page: Page): Locator =>
   page.locator('ion-modal.profile-sheet:not(.overlay-hidden)');
