@@ -6,10 +6,12 @@ import { expect } from '../fixtures';
 export async function settled(target: Locator) {
   await expect(target).toBeVisible();
   await target.evaluate((el) =>
-    // A pulse that repeats for ever never finishes; only the ones that end are waited for.
+    // A pulse that repeats for ever never finishes, and one held paused (a sheet's drag, which
+    // Ionic keeps ready) never moves: only the ones running to an end are waited for.
     Promise.all(
       el
         .getAnimations({ subtree: true })
+        .filter((a) => a.playState === 'running')
         .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
         .map((a) => a.finished),
     ),
