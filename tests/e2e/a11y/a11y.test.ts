@@ -22,9 +22,7 @@ const statisticsPage = (page: Page) => page.locator('.statistics-page');
 
 async function openStatistics(page: Page) {
   await titleBarButton(page, 0, 'statistics').tap();
-  await expect(statisticsPage(page).locator('.stats-legend')).toBeVisible();
-  // The whole page, for its push transition fades it in: colours read mid-fade are paler.
-  await settled(statisticsPage(page));
+  await settled(statisticsPage(page).locator('.stats-legend'));
 }
 
 async function openProfileSheet(page: Page) {

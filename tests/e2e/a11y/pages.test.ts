@@ -132,9 +132,7 @@ test('the search tab in both modes with its panel open, and both result pages, p
   await check(page, 'search tab, people form');
 
   await searchTab(page).getByRole('button', { name: '浙江嘉兴的所有知府' }).tap();
-  await expect(results(page).getByTestId('people-result').first()).toBeVisible();
-  // The whole page, for its push transition fades it in.
-  await settled(results(page));
+  await settled(results(page).getByTestId('people-result').first());
   await expect(results(page).getByRole('button', { name: '返回', exact: true })).toBeVisible();
   await check(page, 'people results');
   await scrollTo(results(page).locator('ion-content.results-list'), 1e6);
@@ -147,9 +145,7 @@ test('the search tab in both modes with its panel open, and both result pages, p
   await searchTab(page)
     .getByRole('button', { name: /大小金川/ })
     .tap();
-  await expect(results(page).getByTestId('report-result').first()).toBeVisible();
-  // The whole page, for its push transition fades it in.
-  await settled(results(page));
+  await settled(results(page).getByTestId('report-result').first());
   await check(page, 'memorial results');
 });
 
@@ -256,9 +252,7 @@ test('at 200 % text nothing is cut on the people and search pages', async ({ pag
   expect.soft(await clippedTexts(searchTab(page))).toEqual([]);
 
   await searchTab(page).getByRole('button', { name: '浙江嘉兴的所有知府' }).tap();
-  await expect(results(page).getByTestId('people-result').first()).toBeVisible();
-  // The whole page, for its push transition fades it in.
-  await settled(results(page));
+  await settled(results(page).getByTestId('people-result').first());
   expect.soft(await clippedTexts(results(page))).toEqual([]);
   await shoot200(page, 'people-results');
   await results(page).getByRole('button', { name: '返回', exact: true }).tap();
@@ -267,9 +261,7 @@ test('at 200 % text nothing is cut on the people and search pages', async ({ pag
   await searchTab(page)
     .getByRole('button', { name: /大小金川/ })
     .tap();
-  await expect(results(page).getByTestId('report-result').first()).toBeVisible();
-  // The whole page, for its push transition fades it in.
-  await settled(results(page));
+  await settled(results(page).getByTestId('report-result').first());
   // Memorial texts and comments are cut at three and five lines by design.
   expect.soft(await clippedTexts(results(page), '.report-result__text')).toEqual([]);
   await shoot200(page, 'memorial-results');

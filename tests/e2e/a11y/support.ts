@@ -2,20 +2,29 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 
-/** Sheets slide in; axe measures colours on what is drawn, so wait until it stands still. */
+/**
+ * Sheets slide in and pushed pages fade in; axe measures colours on what is drawn, so wait until
+ * the target stands still: its own animations and those of the elements around it (a page's
+ * push transition moves the page, not the card looked at).
+ */
 export async function settled(target: Locator) {
   await expect(target).toBeVisible();
-  await target.evaluate((el) =>
+  await target.evaluate((el) => {
+    const around: Animation[] = [];
+    for (let at: Element | null = el.parentElement; at;) {
+      around.push(...at.getAnimations());
+      const root = at.getRootNode();
+      at = at.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    }
     // A pulse that repeats for ever never finishes, and one held paused (a sheet's drag, which
     // Ionic keeps ready) never moves: only the ones running to an end are waited for.
-    Promise.all(
-      el
-        .getAnimations({ subtree: true })
+    return Promise.all(
+      [...el.getAnimations({ subtree: true }), ...around]
         .filter((a) => a.playState === 'running')
         .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
         .map((a) => a.finished),
-    ),
-  );
+    );
+  });
 }
 
 /**
