@@ -6,7 +6,7 @@ import type { PeopleQuery, ReportQuery } from './models/search';
 import { isAppClosed, subscribeAppClosed } from './platform/appExit';
 import { AppState } from './providers/AppState';
 import { AppStateContext } from './providers/AppStateContext';
-import { lazyPage } from './widgets/lazyPage';
+import { lazyPage } from './page/lazyPage';
 import { MainScreen } from './screens/main/MainScreen';
 import {
   emperorMemorialArgs,
@@ -22,7 +22,7 @@ import {
   routeEntryArgs,
   routePattern,
   searchResultsArgs,
-} from './screens/routes';
+} from './page/routes';
 
 export const APP_TITLE = 'Tavrin';
 

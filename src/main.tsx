@@ -6,7 +6,7 @@
 import { config, configProblem } from './config';
 import { readPreferencesAhead } from './platform/keyValueStore';
 import { prepareSystemBars } from './platform/systemBars';
-import { overlaysAfter } from './screens/overlayPort';
+import { overlaysAfter } from './page/overlayPort';
 import { launchMainScreen } from './screens/main/launch';
 import { AuthService } from './services/AuthService';
 import { AGREED_KEY } from './utils/privacyStorage';

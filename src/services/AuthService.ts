@@ -3,7 +3,7 @@ import { type AppVersionLookup, platformAppVersion } from '../platform/appInfo';
 import { type KeyValueStore, preferencesStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { UuidGenerator } from '../utils/uuidGenerator';
-import { apiUrl, diag, transmit } from './request';
+import { apiUrl, diag, registerSession, transmit } from './request';
 import { errorText } from './ServiceError';
 
 export enum AuthResult {
@@ -249,3 +249,5 @@ export class AuthService {
     return `tavrin/${appVersion} Android ${SYSTEM_VERSION} ${DEVICE_MODEL}`;
   }
 }
+
+registerSession(AuthService.instance);

@@ -3,7 +3,6 @@
 import { baseUrlProblem, config } from '../config';
 import { asMap, decodeJsonObject, type JsonMap, readText, textForm } from '../models/json';
 import { type HttpHeaders, type HttpRequest, type HttpResponse, sendHttp } from '../platform/http';
-import { AuthService } from './AuthService';
 import { errorText, ServiceError } from './ServiceError';
 
 // ---- base URL ----
@@ -49,6 +48,27 @@ export function apiUrl(path: string, query: QueryParams = []): string {
   return `${baseUrl}${path}${search ? `?${search}` : ''}`;
 }
 
+// ---- the session ----
+
+/** What requests need from the device session; the session registers itself here. */
+export interface SessionSource {
+  getToken(): string | null;
+  getUserAgent(): Promise<string>;
+  getAppVersion(): Promise<string>;
+}
+
+const noSession: SessionSource = {
+  getToken: () => null,
+  getUserAgent: () => Promise.reject(new Error('no device session registered')),
+  getAppVersion: () => Promise.reject(new Error('no device session registered')),
+};
+let session: SessionSource = noSession;
+
+/** Called once by the session service, so that this layer never imports it. */
+export function registerSession(source: SessionSource): void {
+  session = source;
+}
+
 // ---- console and transport ----
 
 // Long enough that redaction does not mangle ordinary numbers in a line.
@@ -56,7 +76,7 @@ const MIN_REDACTED_LENGTH = 8;
 
 /** A diagnostic line. The session token never reaches the console, even if an answer echoes it. */
 export function diag(line: string): void {
-  const token = AuthService.instance.getToken();
+  const token = session.getToken();
   const safe =
     token && token.length >= MIN_REDACTED_LENGTH ? line.split(token).join('[token]') : line;
   console.log(safe);
@@ -76,7 +96,7 @@ export async function transmit(request: HttpRequest): Promise<HttpResponse> {
  * (only when given), X-Device-Token (only when a non-empty token is stored).
  */
 export async function commonHeaders(acceptLanguage?: string): Promise<HttpHeaders> {
-  const auth = AuthService.instance;
+  const auth = session;
   const token = auth.getToken();
   const userAgent = await auth.getUserAgent();
   const appVersion = await auth.getAppVersion();
@@ -92,7 +112,7 @@ export async function commonHeaders(acceptLanguage?: string): Promise<HttpHeader
 
 /** The search header set: no User-Agent, and the token whenever one is stored, even empty. */
 export async function searchHeaders(): Promise<HttpHeaders> {
-  const auth = AuthService.instance;
+  const auth = session;
   const token = auth.getToken();
   const appVersion = await auth.getAppVersion();
   // Written out as it goes on the wire; fetch does not add the charset itself.

@@ -3,7 +3,7 @@ import { barChart, person, search } from 'ionicons/icons';
 import { Suspense, useEffect, useState } from 'react';
 import { platformAppVersion } from '../platform/appInfo';
 import { filterList } from './icons';
-import { lazyPage } from './lazyPage';
+import { lazyPage } from '../page/lazyPage';
 import './TitleBar.css';
 
 export interface TitleBarProps {

@@ -2,8 +2,8 @@
 // in the picker, or say that nobody was found.
 
 import type { PeopleItem } from '../models/people';
-import type { PageUi, SnackOptions } from '../screens/PageState';
-import { PushedRoute } from '../screens/routes';
+import type { PageUi, SnackOptions } from '../page/PageState';
+import { PushedRoute } from '../page/routes';
 import { ApiService } from '../services/ApiService';
 import type { OneTapNavigation } from './oneTap';
 

@@ -1,4 +1,4 @@
-import type { DialogOptions, PageUi, PushedPage, SnackOptions } from '../../src/screens/PageState';
+import type { DialogOptions, PageUi, PushedPage, SnackOptions } from '../../src/page/PageState';
 
 /** A page's screen port that keeps what the page asked of it, oldest first. */
 export class RecordingUi implements PageUi {

@@ -12,9 +12,9 @@ import type { EmperorMemorialItem } from '../../models/emperorMemorial';
 import { BadgeWidget } from '../../widgets/BadgeWidget';
 import { PagedList } from '../../widgets/PagedList';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
-import type { EmperorMemorialArgs } from '../routes';
+import type { EmperorMemorialArgs } from '../../page/routes';
 import { cardName } from '../../widgets/cardNames';
-import { usePageState } from '../usePageState';
+import { usePageState } from '../../page/usePageState';
 import { _EmperorMemorialPageState, memorialDateLine } from './EmperorMemorialPageState';
 import './EmperorMemorialPage.css';
 

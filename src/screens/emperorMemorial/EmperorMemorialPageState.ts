@@ -7,9 +7,9 @@ import type {
 import { ApiService } from '../../services/ApiService';
 import { errorText, ServiceError } from '../../services/ServiceError';
 import { PagedQuery } from '../../widgets/pagedQuery';
-import { PageState, type PageUi } from '../PageState';
+import { PageState, type PageUi } from '../../page/PageState';
 import { OneTapNavigation } from '../../widgets/oneTap';
-import { PushedRoute } from '../routes';
+import { PushedRoute } from '../../page/routes';
 
 const MESSAGE_MS = 4000;
 

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { sortOptions, statItems, SortType } from '../../data/homeData';
 import type { EmperorReport } from '../../models/emperorMemorial';
 import { TitleBar } from '../../widgets/TitleBar';
-import { usePageState } from '../usePageState';
+import { usePageState } from '../../page/usePageState';
 import { _HomePageState } from './HomePageState';
 import {
   _getCardLook,

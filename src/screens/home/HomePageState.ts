@@ -3,8 +3,8 @@ import type { EmperorReport, LunarInfo } from '../../models/emperorMemorial';
 import { ApiService } from '../../services/ApiService';
 import { AuthService } from '../../services/AuthService';
 import { errorText } from '../../services/ServiceError';
-import { PageState } from '../PageState';
-import { PushedRoute } from '../routes';
+import { PageState } from '../../page/PageState';
+import { PushedRoute } from '../../page/routes';
 import { _getSortedReports, _getStatistics, type StatisticsData } from './ranking';
 
 /** How long the page waits for launch authentication to store a token. */

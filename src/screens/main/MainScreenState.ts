@@ -1,5 +1,5 @@
 import { AuthResult } from '../../services/AuthService';
-import { PageState, type PageUi } from '../PageState';
+import { PageState, type PageUi } from '../../page/PageState';
 
 export interface LaunchAuthenticator {
   authenticateOnAppLaunch(): Promise<AuthResult>;

@@ -2,8 +2,8 @@
 // index.html paints, while React and Ionic are still loading; the main screen then takes the
 // running state over.
 import { AuthService } from '../../services/AuthService';
-import { showDialog, showSnackBar } from '../overlayPort';
-import type { PageUi } from '../PageState';
+import { showDialog, showSnackBar } from '../../page/overlayPort';
+import type { PageUi } from '../../page/PageState';
 import { _MainScreenState, STATUS_STARTING } from './MainScreenState';
 
 let launched: { state: _MainScreenState; release: () => void } | undefined;

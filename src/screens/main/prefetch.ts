@@ -1,6 +1,6 @@
 import { loadDeferredElements } from '../../deferredElements';
-import { prefetchLazyPages } from '../../widgets/lazyPage';
-import { loadOverlays } from '../overlayPort';
+import { prefetchLazyPages } from '../../page/lazyPage';
+import { loadOverlays } from '../../page/overlayPort';
 
 // What the home tab shows once its first load is over, whichever way it went.
 const HOME_SETTLED =

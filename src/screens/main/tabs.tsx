@@ -2,7 +2,7 @@ import { documentText, home, person, search } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { columnsBuilding } from '../../widgets/icons';
 import { HomePage } from '../home/HomePage';
-import { lazyPage } from '../../widgets/lazyPage';
+import { lazyPage } from '../../page/lazyPage';
 
 export interface MainTab {
   label: string;

@@ -8,7 +8,7 @@ import { scrollToTopEased } from '../../widgets/scrollToTopEased';
 import { NEAR_END } from '../../widgets/pagedListLogic';
 import { StatisticSection } from '../../widgets/StatisticSection';
 import { TitleBar } from '../../widgets/TitleBar';
-import { usePageState } from '../usePageState';
+import { usePageState } from '../../page/usePageState';
 import { _OfficePageState, KIND_COLORS } from './OfficePageState';
 import './OfficePage.css';
 

@@ -2,8 +2,8 @@ import type { OfficeItem, OfficePagination, OfficeResponse, OfficeType } from '.
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../services/ServiceError';
 import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
-import { PagedPageState } from '../PagedPageState';
-import { NamedRoute } from '../routes';
+import { PagedPageState } from '../../page/PagedPageState';
+import { NamedRoute } from '../../page/routes';
 
 export interface Department {
   id: number;

@@ -9,7 +9,7 @@ import { errorText } from '../../services/ServiceError';
 import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
 import { OneTapNavigation } from '../../widgets/oneTap';
 import { RelatedPeopleResolver } from '../../widgets/relatedPeople';
-import { PageState, type PageUi } from '../PageState';
+import { PageState, type PageUi } from '../../page/PageState';
 
 /** Over this many UTF-16 units the description gets its "点击查看完整描述" link. */
 export const SHORT_DESCRIPTION = 100;

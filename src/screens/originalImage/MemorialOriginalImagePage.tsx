@@ -9,8 +9,8 @@ import 'react-zoom-pan-pinch/dist/styles.css';
 import type { OCRDetail, ReportImageData } from '../../models/reportImage';
 import { OCRAnnotationLayer } from '../../widgets/OCRAnnotationLayer';
 import { OCRAnnotationPainter, type Size } from '../../widgets/ocrAnnotationPainter';
-import type { OriginalImageArgs } from '../routes';
-import { usePageState } from '../usePageState';
+import type { OriginalImageArgs } from '../../page/routes';
+import { usePageState } from '../../page/usePageState';
 import {
   _MemorialOriginalImagePageState,
   MAX_ZOOM,

@@ -2,7 +2,7 @@ import type { ReportImageData } from '../../models/reportImage';
 import { setImmersive } from '../../platform/systemBars';
 import { ReportImageService } from '../../services/ReportImageService';
 import { errorText } from '../../services/ServiceError';
-import { PageState, type PageUi } from '../PageState';
+import { PageState, type PageUi } from '../../page/PageState';
 
 // The converter's tables are a chunk of their own, asked for as soon as the viewer's code runs.
 type ConverterModule = typeof import('../../utils/chineseConverter');

@@ -6,7 +6,7 @@ import { PagedList } from '../../widgets/PagedList';
 import { AT_END } from '../../widgets/pagedListLogic';
 import { StatisticSection } from '../../widgets/StatisticSection';
 import { TitleBar } from '../../widgets/TitleBar';
-import { usePageState } from '../usePageState';
+import { usePageState } from '../../page/usePageState';
 import { _PeoplePageState } from './PeoplePageState';
 import { _getAvatarText, ageAtDeath, lifeDatesText } from './peopleNames';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';

@@ -2,8 +2,8 @@ import type { PeopleApiResponse, PeopleItem, PeoplePagination } from '../../mode
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../services/ServiceError';
 import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
-import { PagedPageState } from '../PagedPageState';
-import { NamedRoute } from '../routes';
+import { PagedPageState } from '../../page/PagedPageState';
+import { NamedRoute } from '../../page/routes';
 import { OneTapNavigation } from '../../widgets/oneTap';
 
 export class _PeoplePageState extends PagedPageState {

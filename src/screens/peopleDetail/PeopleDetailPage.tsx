@@ -16,8 +16,8 @@ import type {
   PeopleDetailOfficial,
 } from '../../models/people';
 import { _getAvatarText, ageAtDeath, lifeDatesText } from '../people/peopleNames';
-import type { PeopleDetailArgs } from '../routes';
-import { usePageState } from '../usePageState';
+import type { PeopleDetailArgs } from '../../page/routes';
+import { usePageState } from '../../page/usePageState';
 import { _PeopleDetailPageState } from './PeopleDetailPageState';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import './PeopleDetailPage.css';

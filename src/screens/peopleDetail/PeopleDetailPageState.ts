@@ -1,9 +1,9 @@
 import type { PeopleDetailData, PeopleDetailOfficial } from '../../models/people';
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../services/ServiceError';
-import { PageState } from '../PageState';
+import { PageState } from '../../page/PageState';
 import { _getSearchKeyword } from '../people/peopleNames';
-import { NamedRoute } from '../routes';
+import { NamedRoute } from '../../page/routes';
 import { OneTapNavigation } from '../../widgets/oneTap';
 
 /** The offices section as it stands: heading, count, toggle chip and cards. */

@@ -1,7 +1,7 @@
 import type { PeopleDetailRelation } from '../../models/people';
 import { OneTapNavigation } from '../../widgets/oneTap';
 import { RelatedPeopleResolver } from '../../widgets/relatedPeople';
-import { PageState, type PageUi } from '../PageState';
+import { PageState, type PageUi } from '../../page/PageState';
 
 /** A name that matches nobody: orange, for one second. */
 const NO_MATCH = { color: 'warning', duration: 1000 } as const;

@@ -2,10 +2,10 @@ import type { ReportItem, ReportPagination, ReportResponse } from '../../models/
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../services/ServiceError';
 import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
-import type { PageUi } from '../PageState';
-import { PagedPageState } from '../PagedPageState';
+import type { PageUi } from '../../page/PageState';
+import { PagedPageState } from '../../page/PagedPageState';
 import { OneTapNavigation } from '../../widgets/oneTap';
-import { NamedRoute } from '../routes';
+import { NamedRoute } from '../../page/routes';
 
 /** The grey date line of a card, or null when the memorial has neither date. */
 export function reportDateLine(item: ReportItem): string | null {

@@ -10,7 +10,7 @@ import { scrollToTopEased } from '../../widgets/scrollToTopEased';
 import { NEAR_END } from '../../widgets/pagedListLogic';
 import { StatisticSection } from '../../widgets/StatisticSection';
 import { TitleBar } from '../../widgets/TitleBar';
-import { usePageState } from '../usePageState';
+import { usePageState } from '../../page/usePageState';
 import { _ReportPageState } from './ReportPageState';
 import './ReportPage.css';
 

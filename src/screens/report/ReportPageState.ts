@@ -3,8 +3,8 @@ import type { ReportItem, ReportPagination, ReportResponse } from '../../models/
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../services/ServiceError';
 import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
-import { PagedPageState } from '../PagedPageState';
-import { NamedRoute } from '../routes';
+import { PagedPageState } from '../../page/PagedPageState';
+import { NamedRoute } from '../../page/routes';
 
 /** What the state needs of the list's scroll element. */
 export interface ListScroller {

@@ -3,8 +3,8 @@ import type { ReportDetailData } from '../../models/report';
 import { ApiService } from '../../services/ApiService';
 import { errorText, ServiceError } from '../../services/ServiceError';
 import { RelatedPeopleResolver } from '../../widgets/relatedPeople';
-import { PageState, type PageUi } from '../PageState';
-import { PushedRoute } from '../routes';
+import { PageState, type PageUi } from '../../page/PageState';
+import { PushedRoute } from '../../page/routes';
 import { OneTapNavigation } from '../../widgets/oneTap';
 
 const REIGN_NAMES: Readonly<Record<number, string>> = {

@@ -2,7 +2,7 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
 import { Dynasty } from '../../models/Dynasty';
 import { SearchMode } from '../../models/search';
-import { usePageState } from '../usePageState';
+import { usePageState } from '../../page/usePageState';
 import { type IconName, SearchIcon } from './SearchIcons';
 import {
   _getDynastyMaxYear,

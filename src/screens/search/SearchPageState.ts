@@ -7,8 +7,8 @@ import {
   type SearchExample,
 } from '../../models/search';
 import { SearchService } from '../../services/SearchService';
-import { PageState } from '../PageState';
-import { PushedRoute } from '../routes';
+import { PageState } from '../../page/PageState';
+import { PushedRoute } from '../../page/routes';
 import { OneTapNavigation } from '../../widgets/oneTap';
 
 /** The four text conditions of a memorial search. */

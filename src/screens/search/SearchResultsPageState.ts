@@ -1,8 +1,8 @@
 import type { PaginationInfo } from '../../models/search';
 import { OneTapNavigation } from '../../widgets/oneTap';
 import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
-import type { PageUi } from '../PageState';
-import { PagedPageState } from '../PagedPageState';
+import type { PageUi } from '../../page/PageState';
+import { PagedPageState } from '../../page/PagedPageState';
 
 export interface SearchAnswer<T> {
   data: T[];

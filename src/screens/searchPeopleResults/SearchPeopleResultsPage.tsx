@@ -1,9 +1,9 @@
 import type { PeopleQuery, PeopleSearchResult } from '../../models/search';
 import { personCardName } from '../../widgets/cardNames';
-import type { SearchResultsArgs } from '../routes';
+import type { SearchResultsArgs } from '../../page/routes';
 import { ResultsPage } from '../search/SearchResultsViews';
 import { SearchIcon } from '../search/SearchIcons';
-import { usePageState } from '../usePageState';
+import { usePageState } from '../../page/usePageState';
 import { _SearchPeopleResultsPageState } from './SearchPeopleResultsPageState';
 import './SearchPeopleResultsPage.css';
 

@@ -1,7 +1,7 @@
 import { PeopleQuery, type PeopleSearchResult } from '../../models/search';
 import { SearchService } from '../../services/SearchService';
-import type { PageUi } from '../PageState';
-import { NamedRoute } from '../routes';
+import type { PageUi } from '../../page/PageState';
+import { NamedRoute } from '../../page/routes';
 import { type SearchAnswer, SearchResultsPageState } from '../search/SearchResultsPageState';
 
 export const INVALID_PERSON = '无法获取人物详情，数据异常';

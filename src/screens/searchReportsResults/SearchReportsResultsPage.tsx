@@ -1,10 +1,10 @@
 import type { ReportQuery, ReportSearchResult } from '../../models/search';
 import { cardName } from '../../widgets/cardNames';
 import { HighlightText } from '../../widgets/HighlightText';
-import type { SearchResultsArgs } from '../routes';
+import type { SearchResultsArgs } from '../../page/routes';
 import { ResultsPage } from '../search/SearchResultsViews';
 import { SearchIcon } from '../search/SearchIcons';
-import { usePageState } from '../usePageState';
+import { usePageState } from '../../page/usePageState';
 import { _SearchReportsResultsPageState } from './SearchReportsResultsPageState';
 import './SearchReportsResultsPage.css';
 

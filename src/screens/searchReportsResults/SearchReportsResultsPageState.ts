@@ -1,7 +1,7 @@
 import { ReportQuery, type ReportSearchResult } from '../../models/search';
 import { SearchService } from '../../services/SearchService';
-import type { PageUi } from '../PageState';
-import { NamedRoute } from '../routes';
+import type { PageUi } from '../../page/PageState';
+import { NamedRoute } from '../../page/routes';
 import { type SearchAnswer, SearchResultsPageState } from '../search/SearchResultsPageState';
 
 export const BY_DATE = { sortField: 'date_western', sortOrder: 'asc' } as const;

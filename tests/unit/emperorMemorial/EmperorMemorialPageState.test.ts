@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _EmperorMemorialPageState } from '../../../src/screens/emperorMemorial/EmperorMemorialPageState';
-import type { PushedPage } from '../../../src/screens/PageState';
+import type { PushedPage } from '../../../src/page/PageState';
 import { RecordingUi } from '../../support/recordingUi';
 import { captureConsole, setupArchiveSession } from '../../support/session';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PeopleDetailData } from '../../../src/models/people';
 import { _PeopleDetailPageState } from '../../../src/screens/peopleDetail/PeopleDetailPageState';
-import { NamedRoute } from '../../../src/screens/routes';
+import { NamedRoute } from '../../../src/page/routes';
 import { RecordingUi } from '../../support/recordingUi';
 
 const office = (title: string) => ({ position_title: title, tenure_period: '乾隆元年' });

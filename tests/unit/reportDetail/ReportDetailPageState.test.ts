@@ -4,7 +4,7 @@ import {
   _getDynastyName,
   _ReportDetailPageState,
 } from '../../../src/screens/reportDetail/ReportDetailPageState';
-import { PushedRoute } from '../../../src/screens/routes';
+import { PushedRoute } from '../../../src/page/routes';
 import { RecordingUi } from '../../support/recordingUi';
 import { captureConsole, setupArchiveSession } from '../../support/session';
 

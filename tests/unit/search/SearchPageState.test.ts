@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PeopleQuery, ReportQuery, SearchMode } from '../../../src/models/search';
-import { PushedRoute } from '../../../src/screens/routes';
+import { PushedRoute } from '../../../src/page/routes';
 import {
   _buildQueryDescription,
   _getDynastyMaxYear,

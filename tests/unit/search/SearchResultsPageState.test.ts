@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PeopleQuery, ReportQuery } from '../../../src/models/search';
-import type { PageState } from '../../../src/screens/PageState';
-import { NamedRoute } from '../../../src/screens/routes';
+import type { PageState } from '../../../src/page/PageState';
+import { NamedRoute } from '../../../src/page/routes';
 import { _SearchPeopleResultsPageState } from '../../../src/screens/searchPeopleResults/SearchPeopleResultsPageState';
 import { _SearchReportsResultsPageState } from '../../../src/screens/searchReportsResults/SearchReportsResultsPageState';
 import { RecordingUi } from '../../support/recordingUi';

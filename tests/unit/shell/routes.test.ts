@@ -6,7 +6,7 @@ import {
   relatedReportsArgs,
   routeEntry,
   routeEntryArgs,
-} from '../../../src/screens/routes';
+} from '../../../src/page/routes';
 
 const entryOf = (path: string) => path.split('/').pop();
 

@@ -5,7 +5,7 @@ import type {
   PageUi,
   PushedPage,
   SnackOptions,
-} from '../../../src/screens/PageState';
+} from '../../../src/page/PageState';
 import {
   _MainScreenState,
   type LaunchAuthenticator,

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Samples } from '../../../local-archive/samples';
-import { PushedRoute } from '../../../src/screens/routes';
+import { PushedRoute } from '../../../src/page/routes';
 import { OneTapNavigation } from '../../../src/widgets/oneTap';
 import { RelatedPeopleResolver } from '../../../src/widgets/relatedPeople';
 import { RecordingUi } from '../../support/recordingUi';
