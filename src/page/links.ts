@@ -2,6 +2,8 @@
 // a link into its page and back; the router, a cold start, a hashchange and a phone's app link
 // all read links through `parseLink`.
 
+import { appLinkBase } from '../platform/appLinkBase';
+
 export type OfficeKind = 'central' | 'local';
 
 export type AppLink =
@@ -64,3 +66,7 @@ export function looksLikeLink(path: string): boolean {
 
 /** The same link? */
 export const sameLink = (a: AppLink, b: AppLink): boolean => linkPath(a) === linkPath(b);
+
+/** A link as it is shared and cited: absolute, with the hash. */
+export const absoluteLink = (link: AppLink, base: string = appLinkBase()): string =>
+  `${base}${linkHash(link)}`;
