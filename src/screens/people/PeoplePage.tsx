@@ -8,7 +8,7 @@ import { StatisticSection } from '../../widgets/StatisticSection';
 import { TitleBar } from '../../widgets/TitleBar';
 import { usePageState } from '../../page/usePageState';
 import { _PeoplePageState } from './PeoplePageState';
-import { _getAvatarText, ageAtDeath, lifeDatesText } from './peopleNames';
+import { _getAvatarText, ageAtDeath, lifeDatesText } from '../../utils/peopleNames';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import './PeoplePage.css';
 

@@ -15,7 +15,7 @@ import type {
   PeopleDetailData,
   PeopleDetailOfficial,
 } from '../../models/people';
-import { _getAvatarText, ageAtDeath, lifeDatesText } from '../people/peopleNames';
+import { _getAvatarText, ageAtDeath, lifeDatesText } from '../../utils/peopleNames';
 import type { PeopleDetailArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
 import { _PeopleDetailPageState } from './PeopleDetailPageState';
