@@ -96,6 +96,13 @@ export function EmperorMemorialPage({ year, emperor }: EmperorMemorialArgs) {
             itemKey={(m, i) => `${m.id}-${i}`}
             estimateItemSize={180}
             renderItem={(m) => _buildMemorialCard(s, m)}
+            footer={
+              s.shownOnlyText !== null && (
+                <div className="emperor-footer" data-testid="emperor-footer">
+                  {s.shownOnlyText}
+                </div>
+              )
+            }
             onRefresh={() => s._onRefresh()}
           />
         </>
