@@ -1,4 +1,5 @@
 import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { BackArrow } from '../../widgets/BackArrow';
 import { chevronForward } from 'ionicons/icons';
 import type { PeopleDetailRelation } from '../../models/people';
 import { RelatedPeopleDialog } from '../../widgets/RelatedPeopleDialog';
@@ -43,7 +44,7 @@ export function PeopleRelationsPage({ relations, personName }: PeopleRelationsAr
             else router.push('/', 'back');
           }}
         >
-          <span aria-hidden="true">‹</span>
+          <BackArrow />
         </button>
         <h1 className="relations-bar__title">{s.title}</h1>
         <span className="relations-bar__spacer" aria-hidden="true" />

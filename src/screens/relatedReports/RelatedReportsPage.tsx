@@ -1,4 +1,5 @@
 import { IonPage, IonSpinner } from '@ionic/react';
+import { BackArrow } from '../../widgets/BackArrow';
 import type { ReportItem } from '../../models/report';
 import { BadgeWidget } from '../../widgets/BadgeWidget';
 import { HighlightText } from '../../widgets/HighlightText';
@@ -107,7 +108,7 @@ export function RelatedReportsPage({ keyword, personName }: RelatedReportsArgs) 
           aria-label="返回"
           onClick={() => s._onBack()}
         >
-          <span aria-hidden="true">‹</span>
+          <BackArrow />
         </button>
         <h1 className="related-title" data-testid="related-title">
           {s.title}

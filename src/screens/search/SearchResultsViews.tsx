@@ -1,4 +1,5 @@
 import { IonPage, IonSpinner } from '@ionic/react';
+import { BackArrow } from '../../widgets/BackArrow';
 import type { Key, ReactNode } from 'react';
 import { PagedList } from '../../widgets/PagedList';
 import { AT_END } from '../../widgets/pagedListLogic';
@@ -7,7 +8,7 @@ import type { SearchResultsPageState } from './SearchResultsPageState';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import './SearchResults.css';
 
-/** The white bar: "‹" back, the centred title, and a slot of the back control's width. */
+/** The white bar: the back arrow, the centred title, and a slot of the back control's width. */
 function ResultsTopBar({
   title,
   onBack,
@@ -21,7 +22,7 @@ function ResultsTopBar({
     <>
       <header className="results-bar">
         <button type="button" className="results-bar__back" aria-label="返回" onClick={onBack}>
-          <span aria-hidden="true">‹</span>
+          <BackArrow />
         </button>
         <h1 className="results-bar__title">{title}</h1>
         <div className="results-bar__trailing">{trailing}</div>
