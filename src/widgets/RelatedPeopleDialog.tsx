@@ -1,4 +1,5 @@
 import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
+import { DateLine } from './DateLine';
 import { close, person as personIcon } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import type { PeopleItem } from '../models/people';
@@ -31,7 +32,11 @@ function PersonCard({ person, onTap }: { person: PeopleItem; onTap: () => void }
           清
         </span>
       </span>
-      {span !== undefined && <span className="related-people__line">{span}</span>}
+      {span !== undefined && (
+        <span className="related-people__line">
+          <DateLine text={span} />
+        </span>
+      )}
       {person.birthplace ? (
         <span className="related-people__line">籍贯：{person.birthplace}</span>
       ) : null}

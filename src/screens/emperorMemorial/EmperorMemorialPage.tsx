@@ -8,6 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { DateLine } from '../../widgets/DateLine';
 import type { EmperorMemorialItem } from '../../models/emperorMemorial';
 import { BadgeWidget } from '../../widgets/BadgeWidget';
 import { PagedList } from '../../widgets/PagedList';
@@ -44,7 +45,7 @@ function _buildMemorialCard(s: S, item: EmperorMemorialItem) {
         </span>
         {dateLine !== null && (
           <span className="emperor-card-date" data-testid="emperor-card-date">
-            {dateLine}
+            <DateLine text={dateLine} />
           </span>
         )}
         <span className="emperor-card-content">{item.content}</span>

@@ -10,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { DateLine } from '../../widgets/DateLine';
 import { close } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
 import type { OfficialPerson } from '../../models/office';
@@ -107,7 +108,9 @@ function _buildOfficialItem(s: _OfficeDetailPageState, holder: OfficialPerson) {
             <>
               {/* Read as name, pause, tenure; not one run of characters. */}
               <span className="tavrin-visually-hidden">，</span>
-              <span className="office-holder-tenure">{holder.tenurePeriods.join('、')}</span>
+              <span className="office-holder-tenure">
+                <DateLine text={holder.tenurePeriods.join('、')} />
+              </span>
             </>
           )}
         </span>

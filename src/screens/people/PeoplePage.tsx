@@ -1,4 +1,5 @@
 import { IonSpinner, useIonAlert } from '@ionic/react';
+import { DateLine } from '../../widgets/DateLine';
 import type { PeopleItem } from '../../models/people';
 import { personCardName } from '../../widgets/cardNames';
 import { HighlightText } from '../../widgets/HighlightText';
@@ -55,7 +56,11 @@ function _buildPeopleItem(s: _PeoplePageState, p: PeopleItem) {
                 </span>
               )}
             </span>
-            {dates !== undefined && <span className="people-card__dates">{dates}</span>}
+            {dates !== undefined && (
+              <span className="people-card__dates">
+                <DateLine text={dates} />
+              </span>
+            )}
           </span>
         </span>
         {p.birthplace !== undefined && (

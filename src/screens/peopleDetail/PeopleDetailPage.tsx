@@ -9,6 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { DateLine } from '../../widgets/DateLine';
 import { useId, useRef, useState } from 'react';
 import type {
   PeopleDetailAlias,
@@ -95,7 +96,11 @@ function _buildPersonalInfoCard(
           {_getAvatarText(p.name)}
         </span>
         <div className="person-card__life">
-          {dates !== undefined && <span className="person-card__dates">{dates}</span>}
+          {dates !== undefined && (
+            <span className="person-card__dates">
+              <DateLine text={dates} />
+            </span>
+          )}
           {age !== undefined && <span className="person-card__age">{`享年 ${age} 岁`}</span>}
         </div>
       </div>

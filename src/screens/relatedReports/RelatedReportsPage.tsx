@@ -1,4 +1,5 @@
 import { IonPage, IonSpinner } from '@ionic/react';
+import { DateLine } from '../../widgets/DateLine';
 import { BackArrow } from '../../widgets/BackArrow';
 import type { ReportItem } from '../../models/report';
 import { BadgeWidget } from '../../widgets/BadgeWidget';
@@ -42,7 +43,7 @@ function _buildReportItem(s: S, item: ReportItem) {
         </span>
         {dateLine !== null && (
           <span className="related-card-date" data-testid="related-card-date">
-            {dateLine}
+            <DateLine text={dateLine} />
           </span>
         )}
         <HighlightText

@@ -1,4 +1,5 @@
 import { IonContent, IonIcon, IonModal, IonSpinner, useIonAlert } from '@ionic/react';
+import { DateLine } from '../../widgets/DateLine';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { dynastyData, type DynastyData } from '../../data/homeData';
@@ -63,7 +64,11 @@ function _buildReportItem(s: _ReportPageState, item: ReportItem) {
             </span>
           )}
         </div>
-        {dateLine !== null && <div className="report-card-date">{dateLine}</div>}
+        {dateLine !== null && (
+          <div className="report-card-date">
+            <DateLine text={dateLine} />
+          </div>
+        )}
         {_buildHighlightText(item.content, s.keyword, 3)}
         {item.imperialComment !== '' && (
           <div className="report-card-comment">
