@@ -1,0 +1,147 @@
+import type { Locator, Page } from '@playwright/test';
+import { openNamedRoute } from '../relatedReports/support';
+import { expect, test, type ArchiveControl } from '../fixtures';
+import { launchAndAgree, tabButton, tabSlot } from './support';
+
+// Each date fits a line at 1.5 times the text size; the two together do not.
+const CHINESE = '乾隆五十五年闰五月二十九日';
+const WESTERN = '1790-07-10';
+// A person's card has less room, beside the avatar.
+const BIRTH = '乾隆十五年五月初九日';
+const DEATH = '嘉庆五年十二月二十九日';
+
+const memorial = {
+  id: 900,
+  author: ['和珅'],
+  date_chinese: CHINESE,
+  date_western: WESTERN,
+  content: '奏为恭报雨水情形事。',
+};
+const listAnswer = (items: unknown[]) => ({
+  status: '200',
+  data: { data: items, pagination: { pageNo: 1, pageSize: 15, total: 1, totalPages: 1 } },
+});
+
+/** The lines that the whole of `line` takes, then those that each of `parts` takes in it. */
+async function linesOfEach(line: Locator, parts: string[]): Promise<number[]> {
+  return line.evaluate((el, parts) => {
+    const nodes: Text[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) nodes.push(walker.currentNode as Text);
+    const text = nodes.map((n) => n.data).join('');
+    // A text offset of the whole line as a node and an offset in it.
+    const at = (offset: number): [Text, number] => {
+      for (const n of nodes) {
+        if (offset <= n.length) return [n, offset];
+        offset -= n.length;
+      }
+      throw new Error('offset beyond the line');
+    };
+    return [text, ...parts].map((part) => {
+      const start = text.indexOf(part);
+      if (start < 0) return 0;
+      const range = document.createRange();
+      range.setStart(...at(start));
+      range.setEnd(...at(start + part.length));
+      const tops = [...range.getClientRects()]
+        .filter((r) => r.width > 0)
+        .map((r) => Math.round(r.top));
+      return new Set(tops).size;
+    });
+  }, parts);
+}
+
+const CARDS: [string, (page: Page, archive: ArchiveControl) => Promise<Locator>, string[]][] = [
+  [
+    'a card of the memorials tab',
+    async (page, archive) => {
+      await archive.fault({ path: '/api/tavrinapp/reports', json: listAnswer([memorial]) });
+      await launchAndAgree(page);
+      await tabButton(page, '奏折').tap();
+      return tabSlot(page, 3).locator('.report-card-date');
+    },
+    [CHINESE, WESTERN],
+  ],
+  [
+    'a related memorial',
+    async (page, archive) => {
+      await archive.fault({ path: '/api/tavrinapp/reports', json: listAnswer([memorial]) });
+      await launchAndAgree(page);
+      await openNamedRoute(page, '/related_reports', { keyword: '和珅', personName: '和珅' });
+      return page.getByTestId('related-card-date');
+    },
+    [CHINESE, WESTERN],
+  ],
+  [
+    'an emperor-year card',
+    async (page, archive) => {
+      await archive.fault({
+        path: '/api/tavrinapp/reports/by-lunar-month-day-year',
+        json: { status: '200', data: { data: [memorial], pagination: { total: 1 } } },
+      });
+      await launchAndAgree(page);
+      await openNamedRoute(page, '/emperor_memorial', { year: 1790, emperor: '乾隆' });
+      return page.getByTestId('emperor-card-date');
+    },
+    [CHINESE, WESTERN],
+  ],
+  [
+    'a memorial search result',
+    async (page, archive) => {
+      await archive.fault({
+        path: '/api/tavrinapp/search/reports',
+        method: 'POST',
+        json: {
+          status: '200',
+          data: {
+            data: [{ ...memorial, author: '和珅' }],
+            pagination: {
+              page: 1,
+              size: 20,
+              total: 1,
+              totalPages: 1,
+              hasNext: false,
+              hasPrev: false,
+            },
+          },
+        },
+      });
+      await launchAndAgree(page);
+      await tabButton(page, '搜索').tap();
+      await tabSlot(page, 4).locator('.search-example').first().tap();
+      return page.locator('.report-result__date');
+    },
+    [CHINESE, WESTERN],
+  ],
+  [
+    'a person of the people tab',
+    async (page, archive) => {
+      await archive.fault({
+        path: '/api/tavrinapp/people',
+        json: listAnswer([
+          { authority_id: 1, name: '和珅', chinese_birth: BIRTH, chinese_death: DEATH },
+        ]),
+      });
+      await launchAndAgree(page);
+      await tabButton(page, '人物').tap();
+      return tabSlot(page, 1).locator('.people-card__dates');
+    },
+    [BIRTH, DEATH],
+  ],
+];
+
+for (const [name, open, dates] of CARDS) {
+  test(`${name} wraps its dates only between them`, async ({ page, archive }) => {
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.documentElement) return;
+        document.documentElement.style.fontSize = '150%';
+        observer.disconnect();
+      }).observe(document, { childList: true });
+    });
+    const line = (await open(page, archive)).first();
+    await expect(line).toContainText(dates[1]!);
+    // The line wraps, and each date keeps to one of its lines.
+    expect(await linesOfEach(line, dates)).toEqual([2, 1, 1]);
+  });
+}
