@@ -266,6 +266,28 @@ test('the form: the button follows the typing, Enter and the year pickers work f
   expect(await bodies(archive, REPORTS)).toHaveLength(2);
 });
 
+test('a year range that runs backwards says it will find nothing, and can still be searched', async ({
+  page,
+}) => {
+  await openSearch(page);
+  await searchTab(page).getByRole('button', { name: '高级搜索' }).tap();
+  await searchTab(page).getByLabel('朝代').selectOption({ label: '乾隆朝' });
+  await searchTab(page).getByRole('switch', { name: '指定年份范围' }).tap();
+  const start = searchTab(page).getByLabel('开始年份');
+  const end = searchTab(page).getByLabel('结束年份');
+  const warning = searchTab(page).getByRole('status').filter({ hasText: '起始年份' });
+
+  await start.selectOption('10');
+  await end.selectOption('3');
+  await expect(warning).toHaveText('起始年份晚于结束年份，将找不到结果');
+  const pickers = (await end.boundingBox())!;
+  expect((await warning.boundingBox())!.y).toBeGreaterThanOrEqual(pickers.y + pickers.height);
+  await expect(searchButton(page)).toBeEnabled();
+
+  await end.selectOption('10');
+  await expect(warning).toHaveCount(0);
+});
+
 for (const [what, rule, message] of [
   // Chromium sends again once on a dropped kept-alive connection: every attempt is dropped.
   ['a dead connection', { drop: true, times: 5 }, '网络连接失败，请检查网络设置'],
