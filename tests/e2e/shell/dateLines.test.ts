@@ -9,6 +9,8 @@ const WESTERN = '1790-07-10';
 // A person's card has less room, beside the avatar.
 const BIRTH = '乾隆十五年五月初九日';
 const DEATH = '嘉庆五年十二月二十九日';
+// Beside a name, at the usual text size.
+const LONG_DEATH = '康熙四十一年四月二十一日';
 
 const memorial = {
   id: 900,
@@ -51,9 +53,13 @@ async function linesOfEach(line: Locator, parts: string[]): Promise<number[]> {
   }, parts);
 }
 
-const CARDS: [string, (page: Page, archive: ArchiveControl) => Promise<Locator>, string[]][] = [
+type Opener = (page: Page, archive: ArchiveControl) => Promise<Locator>;
+
+// The text size, then how to reach the card's date line, and its dates.
+const CARDS: [string, string, Opener, string[]][] = [
   [
     'a card of the memorials tab',
+    '150%',
     async (page, archive) => {
       await archive.fault({ path: '/api/tavrinapp/reports', json: listAnswer([memorial]) });
       await launchAndAgree(page);
@@ -64,6 +70,7 @@ const CARDS: [string, (page: Page, archive: ArchiveControl) => Promise<Locator>,
   ],
   [
     'a related memorial',
+    '150%',
     async (page, archive) => {
       await archive.fault({ path: '/api/tavrinapp/reports', json: listAnswer([memorial]) });
       await launchAndAgree(page);
@@ -74,6 +81,7 @@ const CARDS: [string, (page: Page, archive: ArchiveControl) => Promise<Locator>,
   ],
   [
     'an emperor-year card',
+    '150%',
     async (page, archive) => {
       await archive.fault({
         path: '/api/tavrinapp/reports/by-lunar-month-day-year',
@@ -87,6 +95,7 @@ const CARDS: [string, (page: Page, archive: ArchiveControl) => Promise<Locator>,
   ],
   [
     'a memorial search result',
+    '150%',
     async (page, archive) => {
       await archive.fault({
         path: '/api/tavrinapp/search/reports',
@@ -115,6 +124,7 @@ const CARDS: [string, (page: Page, archive: ArchiveControl) => Promise<Locator>,
   ],
   [
     'a person of the people tab',
+    '150%',
     async (page, archive) => {
       await archive.fault({
         path: '/api/tavrinapp/people',
@@ -128,17 +138,47 @@ const CARDS: [string, (page: Page, archive: ArchiveControl) => Promise<Locator>,
     },
     [BIRTH, DEATH],
   ],
+  [
+    'a person found by a search',
+    '100%',
+    async (page, archive) => {
+      await archive.fault({
+        path: '/api/tavrinapp/search/people',
+        method: 'POST',
+        json: {
+          status: '200',
+          data: {
+            data: [{ id: 1, name: '王珣', chinese_birth: '顺治六年', chinese_death: LONG_DEATH }],
+            pagination: {
+              page: 1,
+              size: 20,
+              total: 1,
+              totalPages: 1,
+              hasNext: false,
+              hasPrev: false,
+            },
+          },
+        },
+      });
+      await launchAndAgree(page);
+      await tabButton(page, '搜索').tap();
+      await tabSlot(page, 4).getByRole('button', { name: '人物搜索' }).tap();
+      await tabSlot(page, 4).locator('.search-example').first().tap();
+      return page.locator('.people-result__dates');
+    },
+    ['顺治六年', `- ${LONG_DEATH}`],
+  ],
 ];
 
-for (const [name, open, dates] of CARDS) {
+for (const [name, size, open, dates] of CARDS) {
   test(`${name} wraps its dates only between them`, async ({ page, archive }) => {
-    await page.addInitScript(() => {
+    await page.addInitScript((size) => {
       new MutationObserver((_, observer) => {
         if (!document.documentElement) return;
-        document.documentElement.style.fontSize = '150%';
+        document.documentElement.style.fontSize = size;
         observer.disconnect();
       }).observe(document, { childList: true });
-    });
+    }, size);
     const line = (await open(page, archive)).first();
     await expect(line).toContainText(dates[1]!);
     // The line wraps, and each date keeps to one of its lines.
