@@ -69,7 +69,12 @@ function ResultsEmpty({ title }: { title: string }) {
 function ResultsHeader({ description, count }: { description: string; count: string }) {
   return (
     <div className="results-header" data-testid="results-header">
-      {description !== '' && <p className="results-header__description">{description}</p>}
+      {/* Cut to two lines on screen; the name keeps the whole description, however long. */}
+      {description !== '' && (
+        <p className="results-header__description" role="note" aria-label={description}>
+          {description}
+        </p>
+      )}
       <p className="results-header__count">{count}</p>
     </div>
   );

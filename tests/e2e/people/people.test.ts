@@ -1,4 +1,5 @@
 import { expect, pullToRefresh, test } from '../fixtures';
+import { cutToTwoLines } from '../shell/support';
 import {
   flingForNextPage,
   nudgeToEnd,
@@ -162,13 +163,7 @@ test('a 300-character keyword is cut to two lines under the heading, and named i
   await searchPeople(page, keyword);
   const line = peopleHeading(page).getByRole('note', { name: `基于当前搜索："${keyword}"` });
   await expect(line).toBeVisible();
-  const { height, lineHeight, cut } = await line.evaluate((el) => ({
-    height: el.getBoundingClientRect().height,
-    lineHeight: parseFloat(getComputedStyle(el).lineHeight),
-    cut: el.scrollHeight > el.clientHeight,
-  }));
-  expect(height).toBeLessThanOrEqual(2 * lineHeight + 1);
-  expect(cut).toBe(true);
+  expect(await cutToTwoLines(line)).toBe(true);
   await expect(peopleHeading(page).getByRole('button', { name: '清空' })).toBeInViewport();
 });
 
