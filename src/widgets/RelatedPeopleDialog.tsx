@@ -1,9 +1,9 @@
 import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
-import { DateLine } from './DateLine';
 import { close, person as personIcon } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import type { PeopleItem } from '../models/people';
 import { personCardName } from './cardNames';
+import { DateLine } from './DateLine';
 import type { RelatedPeopleResolver } from './relatedPeople';
 import './RelatedPeopleDialog.css';
 

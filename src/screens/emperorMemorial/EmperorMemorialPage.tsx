@@ -8,13 +8,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { DateLine } from '../../widgets/DateLine';
 import type { EmperorMemorialItem } from '../../models/emperorMemorial';
 import { BadgeWidget } from '../../widgets/BadgeWidget';
 import { PagedList } from '../../widgets/PagedList';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import type { EmperorMemorialArgs } from '../../page/routes';
 import { cardName } from '../../widgets/cardNames';
+import { DateLine } from '../../widgets/DateLine';
 import { usePageState } from '../../page/usePageState';
 import { _EmperorMemorialPageState, memorialDateLine } from './EmperorMemorialPageState';
 import './EmperorMemorialPage.css';

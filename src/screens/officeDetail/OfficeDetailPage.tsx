@@ -10,7 +10,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { DateLine } from '../../widgets/DateLine';
 import { close } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
 import type { OfficialPerson } from '../../models/office';
@@ -20,6 +19,7 @@ import { RelatedPeopleDialog } from '../../widgets/RelatedPeopleDialog';
 import type { OfficeDetailArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
+import { DateLine } from '../../widgets/DateLine';
 import { _OfficeDetailPageState, avatarLetter } from './OfficeDetailPageState';
 import './OfficeDetailPage.css';
 

@@ -1,5 +1,4 @@
 import { IonSpinner, useIonAlert } from '@ionic/react';
-import { DateLine } from '../../widgets/DateLine';
 import type { PeopleItem } from '../../models/people';
 import { personCardName } from '../../widgets/cardNames';
 import { HighlightText } from '../../widgets/HighlightText';
@@ -11,6 +10,7 @@ import { usePageState } from '../../page/usePageState';
 import { _PeoplePageState } from './PeoplePageState';
 import { _getAvatarText, ageAtDeath, lifeDatesText } from '../../utils/peopleNames';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
+import { DateLine } from '../../widgets/DateLine';
 import './PeoplePage.css';
 
 const SEARCH_FIELD = 'ion-alert.people-search-dialog input';

@@ -9,7 +9,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { DateLine } from '../../widgets/DateLine';
 import { useId, useRef, useState } from 'react';
 import type {
   PeopleDetailAlias,
@@ -21,6 +20,7 @@ import type { PeopleDetailArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
 import { _PeopleDetailPageState } from './PeopleDetailPageState';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
+import { DateLine } from '../../widgets/DateLine';
 import './PeopleDetailPage.css';
 
 const SHOWN_ALIASES = 5;

@@ -1,5 +1,4 @@
 import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
-import { BackArrow } from '../../widgets/BackArrow';
 import { chevronForward } from 'ionicons/icons';
 import type { PeopleDetailRelation } from '../../models/people';
 import { RelatedPeopleDialog } from '../../widgets/RelatedPeopleDialog';
@@ -7,6 +6,7 @@ import type { PeopleRelationsArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
 import { _PeopleRelationsPageState } from './PeopleRelationsPageState';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
+import { BackArrow } from '../../widgets/BackArrow';
 import './PeopleRelationsPage.css';
 
 function _buildRelationItem(s: _PeopleRelationsPageState, r: PeopleDetailRelation, i: number) {

@@ -1,6 +1,4 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { DateLine } from '../../widgets/DateLine';
-import { BackArrow } from '../../widgets/BackArrow';
 import type { ReportItem } from '../../models/report';
 import { BadgeWidget } from '../../widgets/BadgeWidget';
 import { HighlightText } from '../../widgets/HighlightText';
@@ -11,6 +9,8 @@ import type { RelatedReportsArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
 import { _RelatedReportsPageState, reportDateLine } from './RelatedReportsPageState';
 import { cardName } from '../../widgets/cardNames';
+import { DateLine } from '../../widgets/DateLine';
+import { BackArrow } from '../../widgets/BackArrow';
 import './RelatedReportsPage.css';
 
 type S = _RelatedReportsPageState;

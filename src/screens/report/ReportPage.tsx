@@ -1,5 +1,4 @@
 import { IonContent, IonIcon, IonModal, IonSpinner, useIonAlert } from '@ionic/react';
-import { DateLine } from '../../widgets/DateLine';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { dynastyData, type DynastyData } from '../../data/homeData';
@@ -11,6 +10,7 @@ import { scrollToTopEased } from '../../widgets/scrollToTopEased';
 import { NEAR_END } from '../../widgets/pagedListLogic';
 import { StatisticSection } from '../../widgets/StatisticSection';
 import { TitleBar } from '../../widgets/TitleBar';
+import { DateLine } from '../../widgets/DateLine';
 import { usePageState } from '../../page/usePageState';
 import { _ReportPageState } from './ReportPageState';
 import './ReportPage.css';

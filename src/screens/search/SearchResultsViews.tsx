@@ -1,11 +1,11 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { BackArrow } from '../../widgets/BackArrow';
 import type { Key, ReactNode } from 'react';
 import { PagedList } from '../../widgets/PagedList';
 import { AT_END } from '../../widgets/pagedListLogic';
 import { SearchIcon } from './SearchIcons';
 import type { SearchResultsPageState } from './SearchResultsPageState';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
+import { BackArrow } from '../../widgets/BackArrow';
 import './SearchResults.css';
 
 /** The white bar: the back arrow, the centred title, and a slot of the back control's width. */

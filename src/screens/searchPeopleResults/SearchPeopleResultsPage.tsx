@@ -1,6 +1,6 @@
 import type { PeopleQuery, PeopleSearchResult } from '../../models/search';
-import '../../widgets/DateLine.css';
 import { personCardName } from '../../widgets/cardNames';
+import '../../widgets/DateLine.css';
 import type { SearchResultsArgs } from '../../page/routes';
 import { ResultsPage } from '../search/SearchResultsViews';
 import { SearchIcon } from '../search/SearchIcons';

@@ -1,7 +1,7 @@
 import type { ReportQuery, ReportSearchResult } from '../../models/search';
-import { DateLine } from '../../widgets/DateLine';
 import { cardName } from '../../widgets/cardNames';
 import { HighlightText } from '../../widgets/HighlightText';
+import { DateLine } from '../../widgets/DateLine';
 import type { SearchResultsArgs } from '../../page/routes';
 import { ResultsPage } from '../search/SearchResultsViews';
 import { SearchIcon } from '../search/SearchIcons';
