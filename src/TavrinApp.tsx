@@ -1,9 +1,9 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
-import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import type { PeopleQuery, ReportQuery } from './models/search';
-import { isAppClosed, subscribeAppClosed } from './platform/appExit';
+import { isAppClosed, relaunchApp, subscribeAppClosed } from './platform/appExit';
 import { AppState } from './providers/AppState';
 import { AppStateContext } from './providers/AppStateContext';
 import { lazyPage } from './page/lazyPage';
@@ -101,8 +101,19 @@ const routeTable: [string, RouteBuilder][] = [
   ...Object.entries(pushedRoutes),
 ];
 
+/** What is left where a page cannot close its tab: a plain page that can start the app again. */
 function ClosedScreen() {
-  return <div className="tavrin-closed" data-testid="app-closed" />;
+  const reopen = useRef<HTMLButtonElement>(null);
+  // The button that closed the app is gone; the keyboard goes on from this one.
+  useEffect(() => reopen.current?.focus(), []);
+  return (
+    <main className="tavrin-closed" data-testid="app-closed">
+      <h1 className="tavrin-closed__title">您已退出 Tavrin</h1>
+      <button type="button" ref={reopen} className="tavrin-closed__reopen" onClick={relaunchApp}>
+        重新打开
+      </button>
+    </main>
+  );
 }
 
 /** The root: the one AppState, the route table, and the main screen first. */

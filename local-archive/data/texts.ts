@@ -164,13 +164,16 @@ function self(ctx: TextContext): string {
   return ctx.bannerman ? '奴才' : '臣';
 }
 
+/** Every author with office, as a memorial opens: "{office}臣{name}、{office}臣{name}". */
+function signers(ctx: TextContext, who: string): string {
+  return [
+    `${ctx.office}${who}${ctx.author}`,
+    ...ctx.coAuthors.map((c) => `${c.office}${who}${c.name}`),
+  ].join('、');
+}
+
 function opening(ctx: TextContext, matter: string): string {
-  const who = self(ctx);
-  const names = [ctx.author, ...ctx.coAuthors.map((c) => c.name)].join('、');
-  const officeNames =
-    ctx.coAuthors.length > 0
-      ? `${ctx.office}${who}${ctx.author}、${ctx.coAuthors.map((c) => `${c.office}${who}${c.name}`).join('、')}`
-      : `${ctx.office}${who}${names}`;
+  const officeNames = signers(ctx, self(ctx));
   return ctx.rng.weighted([
     [`${officeNames}跪奏，为${matter}，恭折奏闻，仰祈圣鉴事。`, 3],
     [`${officeNames}奏为${matter}事。`, 3],
@@ -410,9 +413,11 @@ const PROVINCIAL: readonly ((ctx: TextContext) => string)[] = [
 
 export function compose(ctx: TextContext, topic: Topic): Composed {
   if (topic === 'greeting') {
+    // A joint greeting names each of its authors, so that a search for a name finds it.
+    const names = [ctx.author, ...ctx.coAuthors.map((c) => c.name)].join('、');
     const content = ctx.bannerman
-      ? `奴才${ctx.author}跪请万岁爷圣躬万安。`
-      : `${ctx.office}臣${ctx.author}${ctx.rng.pick(['恭请皇上圣安', '跪请圣安', '恭请万岁圣安'])}。`;
+      ? `奴才${names}跪请万岁爷圣躬万安。`
+      : `${signers(ctx, '臣')}${ctx.rng.pick(['恭请皇上圣安', '跪请圣安', '恭请万岁圣安'])}。`;
     return { topic, content, summary: '恭请圣安' };
   }
   const w = WRITERS[topic](ctx);

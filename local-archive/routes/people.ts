@@ -16,9 +16,9 @@ import {
 } from './envelope';
 import { personDetail, personItem } from './serialize';
 
-function pageOf(list: Person[], p: Paging) {
+function pageOf(d: Dataset, list: Person[], p: Paging) {
   return {
-    data: slicePage(list, p).map(personItem),
+    data: slicePage(list, p).map((x) => personItem(d, x)),
     pagination: {
       total: list.length,
       totalPages: totalPages(list.length, p.pageSize),
@@ -44,7 +44,8 @@ export function peopleRoutes(app: Hono<ArchiveEnv>) {
   app.get('/api/tavrinapp/people', (c) => {
     const p = paging(c);
     if (!p) return badRequest(c);
-    return ok(c, pageOf(c.get('state').data.people, p));
+    const d = c.get('state').data;
+    return ok(c, pageOf(d, d.people, p));
   });
 
   app.get('/api/tavrinapp/people/search', (c) => {
@@ -61,7 +62,7 @@ export function peopleRoutes(app: Hono<ArchiveEnv>) {
           ),
         )
       : d.people;
-    return ok(c, pageOf(list, p));
+    return ok(c, pageOf(d, list, p));
   });
 
   app.get('/api/tavrinapp/people/authority/:authorityId', (c) => {
@@ -76,6 +77,9 @@ export function peopleRoutes(app: Hono<ArchiveEnv>) {
   app.get('/api/tavrinapp/getpeoples', (c) => {
     const d = c.get('state').data;
     const found = lookUpName(d, c.req.query('name') ?? '', c.req.query('remark') ?? '');
-    return ok(c, found.map(personItem));
+    return ok(
+      c,
+      found.map((x) => personItem(d, x)),
+    );
   });
 }

@@ -1,7 +1,8 @@
 // The records as the archive writes them: keys and JSON types exactly as the app reads them.
 import { type Dataset, type Office, tenureText } from '../data/dataset';
 import type { Memorial } from '../data/memorials';
-import type { Person } from '../data/people';
+import { type Person, withoutPrefix } from '../data/people';
+import { countMatchingReports } from './textIndex';
 
 const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
@@ -42,7 +43,15 @@ export function reportDetail(m: Memorial) {
   };
 }
 
-export function personItem(p: Person) {
+/**
+ * A person's memorial count is what the related-memorials list then finds for the name as
+ * read (without its prefix): every memorial naming it, mentions and namesakes included.
+ */
+function reportsCount(d: Dataset, p: Person): number {
+  return countMatchingReports(d, withoutPrefix(p.name));
+}
+
+export function personItem(d: Dataset, p: Person) {
   return {
     authority_id: p.authorityId,
     name: p.name,
@@ -56,7 +65,7 @@ export function personItem(p: Person) {
     people_mainofficials_list: p.offices
       .filter((o) => o.main)
       .map((o) => ({ position_title: o.title })),
-    reportsCount: p.reports.length,
+    reportsCount: reportsCount(d, p),
     people_relations_count: p.relations.length,
   };
 }
@@ -120,7 +129,7 @@ export function personDetail(d: Dataset, p: Person) {
     created_at: p.createdAt,
     updated_at: p.updatedAt,
     reportsReplyCount: p.replied,
-    reportsCount: p.reports.length,
+    reportsCount: reportsCount(d, p),
     aliases: p.aliases.length
       ? p.aliases.map((a) => ({ alias_type: a.type, alias_name: a.name }))
       : null,

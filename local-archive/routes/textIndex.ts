@@ -2,6 +2,7 @@
 // indexOf, which finds the few matches far faster than testing each memorial in turn.
 import type { Dataset } from '../data/dataset';
 import type { Memorial } from '../data/memorials';
+import { Memo } from './envelope';
 
 const END = '\u0000';
 
@@ -62,4 +63,35 @@ export function textIndexOf(d: Dataset): TextIndex {
   let index = indexes.get(d);
   if (!index) indexes.set(d, (index = new TextIndex(d.memorials, d.chrono)));
   return index;
+}
+
+const memos = new WeakMap<Dataset, Memo<Int32Array>>();
+
+/**
+ * The memorials of the list endpoint, in date order: of one reign (0 for all) and, with a
+ * keyword, those whose text or comment contains it, as the app highlights.
+ */
+export function matchingReports(d: Dataset, kingValue: number, keyword: string): Int32Array {
+  const base = kingValue === 0 ? d.chrono : (d.byReign.get(kingValue) ?? new Int32Array());
+  if (!keyword) return base;
+  let m = memos.get(d);
+  if (!m) memos.set(d, (m = new Memo(64)));
+  return m.get(`${kingValue}|${keyword}`, () => {
+    const all = textIndexOf(d).find(keyword);
+    return kingValue === 0 ? all : all.filter((i) => d.memorials[i]?.kingValue === kingValue);
+  });
+}
+
+const counts = new WeakMap<Dataset, Map<string, number>>();
+
+/** How many memorials `matchingReports` gives for a keyword over every reign, kept per keyword. */
+export function countMatchingReports(d: Dataset, keyword: string): number {
+  let known = counts.get(d);
+  if (!known) counts.set(d, (known = new Map<string, number>()));
+  let n = known.get(keyword);
+  if (n === undefined) {
+    n = keyword ? textIndexOf(d).find(keyword).length : d.chrono.length;
+    known.set(keyword, n);
+  }
+  return n;
 }

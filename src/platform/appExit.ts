@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-// Where the app cannot be closed it shows an empty closed screen instead.
+// Where the app cannot be closed it shows a closed screen instead, which can start it again.
 let closed = false;
 const listeners = new Set<() => void>();
 
@@ -29,4 +29,9 @@ export async function exitApp(): Promise<void> {
   }
   closed = true;
   for (const l of [...listeners]) l();
+}
+
+/** Starts the app anew from the closed screen, as a fresh launch: the consent is asked again. */
+export function relaunchApp(): void {
+  window.location.reload();
 }

@@ -3,6 +3,7 @@ import { close, person as personIcon } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import type { PeopleItem } from '../models/people';
 import { personCardName } from './cardNames';
+import { DateLine } from './DateLine';
 import type { RelatedPeopleResolver } from './relatedPeople';
 import './RelatedPeopleDialog.css';
 
@@ -31,7 +32,11 @@ function PersonCard({ person, onTap }: { person: PeopleItem; onTap: () => void }
           清
         </span>
       </span>
-      {span !== undefined && <span className="related-people__line">{span}</span>}
+      {span !== undefined && (
+        <span className="related-people__line">
+          <DateLine text={span} />
+        </span>
+      )}
       {person.birthplace ? (
         <span className="related-people__line">籍贯：{person.birthplace}</span>
       ) : null}

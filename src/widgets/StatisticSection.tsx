@@ -40,7 +40,12 @@ export function StatisticSection({
           </button>
         )}
       </div>
-      {filterText !== '' && <div className="statistic-section__filter">{filterText}</div>}
+      {/* Cut to two lines on screen; the name keeps the whole filter, however long. */}
+      {filterText !== '' && (
+        <div className="statistic-section__filter" role="note" aria-label={filterText}>
+          {filterText}
+        </div>
+      )}
     </section>
   );
 }

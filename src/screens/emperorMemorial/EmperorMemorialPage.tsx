@@ -14,6 +14,7 @@ import { PagedList } from '../../widgets/PagedList';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import type { EmperorMemorialArgs } from '../../page/routes';
 import { cardName } from '../../widgets/cardNames';
+import { DateLine } from '../../widgets/DateLine';
 import { usePageState } from '../../page/usePageState';
 import { _EmperorMemorialPageState, memorialDateLine } from './EmperorMemorialPageState';
 import './EmperorMemorialPage.css';
@@ -44,7 +45,7 @@ function _buildMemorialCard(s: S, item: EmperorMemorialItem) {
         </span>
         {dateLine !== null && (
           <span className="emperor-card-date" data-testid="emperor-card-date">
-            {dateLine}
+            <DateLine text={dateLine} />
           </span>
         )}
         <span className="emperor-card-content">{item.content}</span>
@@ -96,6 +97,13 @@ export function EmperorMemorialPage({ year, emperor }: EmperorMemorialArgs) {
             itemKey={(m, i) => `${m.id}-${i}`}
             estimateItemSize={180}
             renderItem={(m) => _buildMemorialCard(s, m)}
+            footer={
+              s.shownOnlyText !== null && (
+                <div className="emperor-footer" data-testid="emperor-footer">
+                  {s.shownOnlyText}
+                </div>
+              )
+            }
             onRefresh={() => s._onRefresh()}
           />
         </>

@@ -82,6 +82,12 @@ export class _EmperorMemorialPageState extends PageState {
     return this.pagination?.total ?? 0;
   }
 
+  /** "仅显示前 {n} 篇" under the cards when the total counts more than the one page shows. */
+  get shownOnlyText(): string | null {
+    const n = this.memorials.length;
+    return n > 0 && this.total > n ? `仅显示前 ${n} 篇` : null;
+  }
+
   async _loadEmperorMemorials(refresh = false): Promise<void> {
     if (this.year === 0) {
       console.log('缺少年份参数');

@@ -19,6 +19,7 @@ import { RelatedPeopleDialog } from '../../widgets/RelatedPeopleDialog';
 import type { OfficeDetailArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
+import { DateLine } from '../../widgets/DateLine';
 import { _OfficeDetailPageState, avatarLetter } from './OfficeDetailPageState';
 import './OfficeDetailPage.css';
 
@@ -107,7 +108,9 @@ function _buildOfficialItem(s: _OfficeDetailPageState, holder: OfficialPerson) {
             <>
               {/* Read as name, pause, tenure; not one run of characters. */}
               <span className="tavrin-visually-hidden">，</span>
-              <span className="office-holder-tenure">{holder.tenurePeriods.join('、')}</span>
+              <span className="office-holder-tenure">
+                <DateLine text={holder.tenurePeriods.join('、')} />
+              </span>
             </>
           )}
         </span>

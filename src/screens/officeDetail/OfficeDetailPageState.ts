@@ -10,14 +10,14 @@ import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
 import { OneTapNavigation } from '../../widgets/oneTap';
 import { RelatedPeopleResolver } from '../../widgets/relatedPeople';
 import { PageState, type PageUi } from '../../page/PageState';
+import { _getAvatarText } from '../../utils/peopleNames';
 
 /** Over this many UTF-16 units the description gets its "点击查看完整描述" link. */
 export const SHORT_DESCRIPTION = 100;
 
-/** The avatar letter of a holder: the first character as a reader sees it, "?" for none. */
+/** A holder's avatar letter: the people pages' letter, so "(满)傅恒" reads "傅"; "?" for none. */
 export function avatarLetter(name: string): string {
-  const first = name.codePointAt(0);
-  return first === undefined ? '?' : String.fromCodePoint(first);
+  return _getAvatarText(name) || '?';
 }
 
 export class _OfficeDetailPageState extends PageState {

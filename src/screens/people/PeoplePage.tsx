@@ -8,8 +8,9 @@ import { StatisticSection } from '../../widgets/StatisticSection';
 import { TitleBar } from '../../widgets/TitleBar';
 import { usePageState } from '../../page/usePageState';
 import { _PeoplePageState } from './PeoplePageState';
-import { _getAvatarText, ageAtDeath, lifeDatesText } from './peopleNames';
+import { _getAvatarText, ageAtDeath, lifeDatesText } from '../../utils/peopleNames';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
+import { DateLine } from '../../widgets/DateLine';
 import './PeoplePage.css';
 
 const SEARCH_FIELD = 'ion-alert.people-search-dialog input';
@@ -55,7 +56,11 @@ function _buildPeopleItem(s: _PeoplePageState, p: PeopleItem) {
                 </span>
               )}
             </span>
-            {dates !== undefined && <span className="people-card__dates">{dates}</span>}
+            {dates !== undefined && (
+              <span className="people-card__dates">
+                <DateLine text={dates} />
+              </span>
+            )}
           </span>
         </span>
         {p.birthplace !== undefined && (

@@ -15,11 +15,12 @@ import type {
   PeopleDetailData,
   PeopleDetailOfficial,
 } from '../../models/people';
-import { _getAvatarText, ageAtDeath, lifeDatesText } from '../people/peopleNames';
+import { _getAvatarText, ageAtDeath, lifeDatesText } from '../../utils/peopleNames';
 import type { PeopleDetailArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
 import { _PeopleDetailPageState } from './PeopleDetailPageState';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
+import { DateLine } from '../../widgets/DateLine';
 import './PeopleDetailPage.css';
 
 const SHOWN_ALIASES = 5;
@@ -95,7 +96,11 @@ function _buildPersonalInfoCard(
           {_getAvatarText(p.name)}
         </span>
         <div className="person-card__life">
-          {dates !== undefined && <span className="person-card__dates">{dates}</span>}
+          {dates !== undefined && (
+            <span className="person-card__dates">
+              <DateLine text={dates} />
+            </span>
+          )}
           {age !== undefined && <span className="person-card__age">{`享年 ${age} 岁`}</span>}
         </div>
       </div>

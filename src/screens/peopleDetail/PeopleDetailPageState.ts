@@ -2,7 +2,7 @@ import type { PeopleDetailData, PeopleDetailOfficial } from '../../models/people
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../services/ServiceError';
 import { PageState } from '../../page/PageState';
-import { _getSearchKeyword } from '../people/peopleNames';
+import { _getSearchKeyword } from '../../utils/peopleNames';
 import { NamedRoute } from '../../page/routes';
 import { OneTapNavigation } from '../../widgets/oneTap';
 

@@ -6,6 +6,7 @@ import type { PeopleRelationsArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
 import { _PeopleRelationsPageState } from './PeopleRelationsPageState';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
+import { BackArrow } from '../../widgets/BackArrow';
 import './PeopleRelationsPage.css';
 
 function _buildRelationItem(s: _PeopleRelationsPageState, r: PeopleDetailRelation, i: number) {
@@ -43,7 +44,7 @@ export function PeopleRelationsPage({ relations, personName }: PeopleRelationsAr
             else router.push('/', 'back');
           }}
         >
-          <span aria-hidden="true">‹</span>
+          <BackArrow />
         </button>
         <h1 className="relations-bar__title">{s.title}</h1>
         <span className="relations-bar__spacer" aria-hidden="true" />

@@ -9,6 +9,8 @@ import type { RelatedReportsArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
 import { _RelatedReportsPageState, reportDateLine } from './RelatedReportsPageState';
 import { cardName } from '../../widgets/cardNames';
+import { DateLine } from '../../widgets/DateLine';
+import { BackArrow } from '../../widgets/BackArrow';
 import './RelatedReportsPage.css';
 
 type S = _RelatedReportsPageState;
@@ -41,7 +43,7 @@ function _buildReportItem(s: S, item: ReportItem) {
         </span>
         {dateLine !== null && (
           <span className="related-card-date" data-testid="related-card-date">
-            {dateLine}
+            <DateLine text={dateLine} />
           </span>
         )}
         <HighlightText
@@ -107,7 +109,7 @@ export function RelatedReportsPage({ keyword, personName }: RelatedReportsArgs) 
           aria-label="返回"
           onClick={() => s._onBack()}
         >
-          <span aria-hidden="true">‹</span>
+          <BackArrow />
         </button>
         <h1 className="related-title" data-testid="related-title">
           {s.title}

@@ -10,6 +10,7 @@ import { scrollToTopEased } from '../../widgets/scrollToTopEased';
 import { NEAR_END } from '../../widgets/pagedListLogic';
 import { StatisticSection } from '../../widgets/StatisticSection';
 import { TitleBar } from '../../widgets/TitleBar';
+import { DateLine } from '../../widgets/DateLine';
 import { usePageState } from '../../page/usePageState';
 import { _ReportPageState } from './ReportPageState';
 import './ReportPage.css';
@@ -63,7 +64,11 @@ function _buildReportItem(s: _ReportPageState, item: ReportItem) {
             </span>
           )}
         </div>
-        {dateLine !== null && <div className="report-card-date">{dateLine}</div>}
+        {dateLine !== null && (
+          <div className="report-card-date">
+            <DateLine text={dateLine} />
+          </div>
+        )}
         {_buildHighlightText(item.content, s.keyword, 3)}
         {item.imperialComment !== '' && (
           <div className="report-card-comment">

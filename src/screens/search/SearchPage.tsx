@@ -200,29 +200,35 @@ export function SearchPage() {
           />
         )}
         {q.kingValue !== 0 && q.hasYearRange && (
-          <div className="search-years">
-            <label className="search-year">
-              <span className="search-year__caption">开始年份</span>
-              <select
-                className="search-select__control"
-                value={q.startYear ?? 1}
-                onChange={(e) => s._onStartYearChanged(Number(e.target.value))}
-                onKeyDown={enterSearches}
-              >
-                {yearOptions(q.startYear)}
-              </select>
-            </label>
-            <label className="search-year">
-              <span className="search-year__caption">结束年份</span>
-              <select
-                className="search-select__control"
-                value={q.endYear ?? _getDynastyMaxYear(q.kingValue)}
-                onChange={(e) => s._onEndYearChanged(Number(e.target.value))}
-                onKeyDown={enterSearches}
-              >
-                {yearOptions(q.endYear)}
-              </select>
-            </label>
+          <div>
+            <div className="search-years">
+              <label className="search-year">
+                <span className="search-year__caption">开始年份</span>
+                <select
+                  className="search-select__control"
+                  value={q.startYear ?? 1}
+                  onChange={(e) => s._onStartYearChanged(Number(e.target.value))}
+                  onKeyDown={enterSearches}
+                >
+                  {yearOptions(q.startYear)}
+                </select>
+              </label>
+              <label className="search-year">
+                <span className="search-year__caption">结束年份</span>
+                <select
+                  className="search-select__control"
+                  value={q.endYear ?? _getDynastyMaxYear(q.kingValue)}
+                  onChange={(e) => s._onEndYearChanged(Number(e.target.value))}
+                  onKeyDown={enterSearches}
+                >
+                  {yearOptions(q.endYear)}
+                </select>
+              </label>
+            </div>
+            {/* Said as it turns up and kept while it holds; the search stays allowed. */}
+            <p className="search-years__warning" role="status">
+              {s.isYearRangeReversed && '起始年份晚于结束年份，将找不到结果'}
+            </p>
           </div>
         )}
       </>,

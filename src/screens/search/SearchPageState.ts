@@ -259,6 +259,13 @@ export class _SearchPageState extends PageState {
     });
   }
 
+  /** The shown range runs backwards; it is still searched as it is, and finds nothing. */
+  get isYearRangeReversed(): boolean {
+    const q = this.reportQuery;
+    if (q.kingValue === 0 || !q.hasYearRange) return false;
+    return (q.startYear ?? 1) > (q.endYear ?? _getDynastyMaxYear(q.kingValue));
+  }
+
   /** The two years are not compared: a start after the end is sent as it is. */
   _onStartYearChanged(year: number): void {
     this.setState(() => {

@@ -5,9 +5,10 @@ import { AT_END } from '../../widgets/pagedListLogic';
 import { SearchIcon } from './SearchIcons';
 import type { SearchResultsPageState } from './SearchResultsPageState';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
+import { BackArrow } from '../../widgets/BackArrow';
 import './SearchResults.css';
 
-/** The white bar: "‹" back, the centred title, and a slot of the back control's width. */
+/** The white bar: the back arrow, the centred title, and a slot of the back control's width. */
 function ResultsTopBar({
   title,
   onBack,
@@ -21,7 +22,7 @@ function ResultsTopBar({
     <>
       <header className="results-bar">
         <button type="button" className="results-bar__back" aria-label="返回" onClick={onBack}>
-          <span aria-hidden="true">‹</span>
+          <BackArrow />
         </button>
         <h1 className="results-bar__title">{title}</h1>
         <div className="results-bar__trailing">{trailing}</div>
@@ -68,7 +69,12 @@ function ResultsEmpty({ title }: { title: string }) {
 function ResultsHeader({ description, count }: { description: string; count: string }) {
   return (
     <div className="results-header" data-testid="results-header">
-      {description !== '' && <p className="results-header__description">{description}</p>}
+      {/* Cut to two lines on screen; the name keeps the whole description, however long. */}
+      {description !== '' && (
+        <p className="results-header__description" role="note" aria-label={description}>
+          {description}
+        </p>
+      )}
       <p className="results-header__count">{count}</p>
     </div>
   );

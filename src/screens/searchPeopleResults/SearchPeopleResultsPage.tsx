@@ -1,5 +1,6 @@
 import type { PeopleQuery, PeopleSearchResult } from '../../models/search';
 import { personCardName } from '../../widgets/cardNames';
+import '../../widgets/DateLine.css';
 import type { SearchResultsArgs } from '../../page/routes';
 import { ResultsPage } from '../search/SearchResultsViews';
 import { SearchIcon } from '../search/SearchIcons';
@@ -27,8 +28,10 @@ function _buildPersonCard(s: _SearchPeopleResultsPageState, p: PeopleSearchResul
             {p.name}
           </button>
           <span className="people-result__dates">
-            {p.chineseBirth !== '' && <span>{p.chineseBirth}</span>}
-            {p.chineseDeath !== '' && <span>{`- ${p.chineseDeath}`}</span>}
+            {p.chineseBirth !== '' && <span className="date-line__date">{p.chineseBirth}</span>}
+            {p.chineseDeath !== '' && (
+              <span className="date-line__date">{`- ${p.chineseDeath}`}</span>
+            )}
           </span>
         </span>
         {aliases.length > 0 && (

@@ -1,6 +1,7 @@
 import type { ReportQuery, ReportSearchResult } from '../../models/search';
 import { cardName } from '../../widgets/cardNames';
 import { HighlightText } from '../../widgets/HighlightText';
+import { DateLine } from '../../widgets/DateLine';
 import type { SearchResultsArgs } from '../../page/routes';
 import { ResultsPage } from '../search/SearchResultsViews';
 import { SearchIcon } from '../search/SearchIcons';
@@ -33,7 +34,11 @@ function _buildReportCard(s: _SearchReportsResultsPageState, r: ReportSearchResu
             <span className="report-result__official results-ellipsis">{r.official}</span>
           )}
         </span>
-        {hasDate && <span className="report-result__date">{dateLine}</span>}
+        {hasDate && (
+          <span className="report-result__date">
+            <DateLine text={dateLine} />
+          </span>
+        )}
         <HighlightText
           className="report-result__text"
           text={r.content}

@@ -71,6 +71,7 @@ test('the title carries the lunar date, the cards their author, year, dates and 
   // The service's total, not the number of cards.
   await expect(emperorPage(page).getByTestId('emperor-count')).toHaveText('共找到 99 篇奏折');
   await expect(cards(page)).toHaveCount(4);
+  await expect(emperorPage(page).getByTestId('emperor-footer')).toHaveText('仅显示前 4 篇');
 
   const first = cards(page).first();
   await expect(first.locator('.emperor-card-author')).toHaveText('无作者');

@@ -210,21 +210,23 @@ test('holder taps: one match opens the profile, two open the picker, none says s
           { holder_name: nobody },
           { holder_name: '' },
           { holder_name: '𠮷某' },
+          { holder_name: '(满)傅恒' },
         ],
-        pagination: { total: 5, totalPages: 1 },
+        pagination: { total: 6, totalPages: 1 },
       },
     },
   });
   await openDetail(page, archive, 1);
   const officeName = (await detailPage(page).locator('.office-detail-name').textContent()) ?? '';
   const rows = holderRows(page);
-  await expect(rows).toHaveCount(5);
+  await expect(rows).toHaveCount(6);
   await expect(rows.locator('.office-holder-avatar')).toHaveText([
     famous.name.charAt(0),
     shared.name.charAt(0),
     nobody.charAt(0),
     '?',
     '𠮷',
+    '傅',
   ]);
   await expect(rows.first().locator('.office-holder-tenure')).toHaveText('乾隆二年、乾隆五年');
 

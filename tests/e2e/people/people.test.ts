@@ -1,4 +1,5 @@
 import { expect, pullToRefresh, test } from '../fixtures';
+import { cutToTwoLines } from '../shell/support';
 import {
   flingForNextPage,
   nudgeToEnd,
@@ -152,6 +153,18 @@ test('a search is trimmed and highlighted, blanks change nothing, and 清空 ret
   await expect(peopleHeading(page)).not.toContainText('基于当前搜索');
   await expect(peopleHeading(page).getByRole('button', { name: '清空' })).toHaveCount(0);
   await expect(names.first().locator('mark')).toHaveCount(0);
+});
+
+test('a 300-character keyword is cut to two lines under the heading, and named in full', async ({
+  page,
+}) => {
+  await openPeople(page);
+  const keyword = '张廷玉'.repeat(100);
+  await searchPeople(page, keyword);
+  const line = peopleHeading(page).getByRole('note', { name: `基于当前搜索："${keyword}"` });
+  await expect(line).toBeVisible();
+  expect(await cutToTwoLines(line)).toBe(true);
+  await expect(peopleHeading(page).getByRole('button', { name: '清空' })).toBeInViewport();
 });
 
 test('a failed further page says so and the next end asks for it again; a failed search keeps the list', async ({

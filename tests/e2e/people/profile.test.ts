@@ -31,6 +31,10 @@ test('a prefixed name keeps its prefix on screen and leaves it out of the letter
   const bar = p.getByRole('button', { name: `共有 ${body.data.reportsCount} 个相关奏折` });
   await bar.tap();
   await expect(page.getByTestId('related-title')).toHaveText(`${prefixed.name}相关奏折`);
+  // The profile's count is what the related list then finds.
+  await expect(page.getByTestId('related-count')).toHaveText(
+    `共找到 ${body.data.reportsCount} 篇相关奏折`,
+  );
   await expect
     .poll(async () =>
       (await archive.requests({ path: '/api/tavrinapp/reports', method: 'GET' })).map((r) =>

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, pullToRefresh, test, type ArchiveControl } from '../fixtures';
-import { launchAndAgree, tabButton, tabSlot } from '../shell/support';
+import { cutToTwoLines, launchAndAgree, tabButton, tabSlot } from '../shell/support';
 
 const PEOPLE = '/api/tavrinapp/search/people';
 const REPORTS = '/api/tavrinapp/search/reports';
@@ -264,6 +264,53 @@ test('the form: the button follows the typing, Enter and the year pickers work f
   await page.waitForTimeout(500);
   await expect(page.locator('.results-page')).toHaveCount(1);
   expect(await bodies(archive, REPORTS)).toHaveLength(2);
+});
+
+test('a 300-character condition is cut to two lines above the count, and named in full', async ({
+  page,
+  archive,
+}) => {
+  await archive.fault({
+    path: REPORTS,
+    method: 'POST',
+    json: {
+      status: '200',
+      data: {
+        data: [{ id: 1, content: '四川' }],
+        pagination: { page: 1, size: 20, total: 1, totalPages: 1, hasNext: false, hasPrev: false },
+      },
+    },
+  });
+  await openSearch(page);
+  await searchTab(page).getByRole('button', { name: '高级搜索' }).tap();
+  const text = '四川'.repeat(150);
+  await field(page, '内容:').fill(text);
+  await searchButton(page).tap();
+  const line = results(page).getByRole('note', { name: `内容: ${text}` });
+  await expect(line).toBeVisible();
+  expect(await cutToTwoLines(line)).toBe(true);
+});
+
+test('a year range that runs backwards says it will find nothing, and can still be searched', async ({
+  page,
+}) => {
+  await openSearch(page);
+  await searchTab(page).getByRole('button', { name: '高级搜索' }).tap();
+  await searchTab(page).getByLabel('朝代').selectOption({ label: '乾隆朝' });
+  await searchTab(page).getByRole('switch', { name: '指定年份范围' }).tap();
+  const start = searchTab(page).getByLabel('开始年份');
+  const end = searchTab(page).getByLabel('结束年份');
+  const warning = searchTab(page).getByRole('status').filter({ hasText: '起始年份' });
+
+  await start.selectOption('10');
+  await end.selectOption('3');
+  await expect(warning).toHaveText('起始年份晚于结束年份，将找不到结果');
+  const pickers = (await end.boundingBox())!;
+  expect((await warning.boundingBox())!.y).toBeGreaterThanOrEqual(pickers.y + pickers.height);
+  await expect(searchButton(page)).toBeEnabled();
+
+  await end.selectOption('10');
+  await expect(warning).toHaveCount(0);
 });
 
 for (const [what, rule, message] of [

@@ -67,16 +67,22 @@ test('first launch: the start-up screen, then the tabs under a consent panel tha
   await expect(tabButton(page, '首页')).toHaveAttribute('aria-selected', 'true');
 });
 
-test('"不同意并退出" closes the app and stores nothing, so the next launch asks again', async ({
+test('"不同意并退出" leaves a page that says so, stores nothing, and "重新打开" launches again and asks again', async ({
   page,
 }) => {
   await page.goto('/');
   await page.getByRole('button', { name: '不同意并退出' }).tap();
-  await expect(page.getByTestId('app-closed')).toBeVisible();
+  const closed = page.getByTestId('app-closed');
+  await expect(closed.getByRole('heading', { name: '您已退出 Tavrin' })).toBeVisible();
   await expect(page.getByRole('tablist')).toHaveCount(0);
+  const reopen = closed.getByRole('button', { name: '重新打开' });
+  await expect(reopen).toBeFocused();
 
-  await page.reload();
+  await reopen.tap();
+  await expect(startupStatus(page)).toBeVisible();
   await expect(consentPanel(page)).toBeVisible();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(closed).toHaveCount(0);
 });
 
 test('with the archive down the launch fails into a retry dialog that only its buttons close', async ({

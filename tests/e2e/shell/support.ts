@@ -114,3 +114,13 @@ export async function scrollTo(content: Locator, top: number): Promise<void> {
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   }, top);
 }
+
+/** Whether a block of text shows at most two of its lines and hides the rest. */
+export async function cutToTwoLines(block: Locator): Promise<boolean> {
+  return block.evaluate((el) => {
+    const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+    return (
+      el.getBoundingClientRect().height <= 2 * lineHeight + 1 && el.scrollHeight > el.clientHeight
+    );
+  });
+}

@@ -8,6 +8,7 @@ import { layoutPages } from '../../../local-archive/scans/layout';
 import { ocrDetail } from '../../../local-archive/scans/ocr';
 import { toTraditional } from '../../../local-archive/scans/traditional';
 import { archiveDataset } from '../../../local-archive/server';
+import { _getSearchKeyword } from '../../../src/utils/peopleNames';
 import {
   type Samples,
   startTestArchive,
@@ -387,6 +388,45 @@ describe('through the service', () => {
         }),
       ).toBeGreaterThan(0);
     }
+  });
+
+  it("gives every person the memorial count that the related search for the person's keyword finds", async () => {
+    const get = async <T>(path: string) => {
+      const res = await fetch(`${archive.url}${path}`, { headers: { 'X-Device-Token': token } });
+      return ((await res.json()) as { data: T }).data;
+    };
+    type Page = {
+      data: { name: string; reportsCount: number }[];
+      pagination: { totalPages: number };
+    };
+    const first = await get<Page>('/api/tavrinapp/people?pageNo=1&pageSize=100');
+    const rest = await Promise.all(
+      Array.from({ length: first.pagination.totalPages - 1 }, (_, i) =>
+        get<Page>(`/api/tavrinapp/people?pageNo=${i + 2}&pageSize=100`),
+      ),
+    );
+    const people = [first, ...rest].flatMap((p) => p.data);
+    expect(people).toHaveLength(d.people.length);
+
+    const wrong: string[] = [];
+    for (let i = 0; i < people.length; i += 50) {
+      await Promise.all(
+        people.slice(i, i + 50).map(async ({ name, reportsCount }) => {
+          const keyword = encodeURIComponent(_getSearchKeyword(name));
+          const { pagination } = await get<{ pagination: { total: number } }>(
+            `/api/tavrinapp/reports?kingValue=0&keyword=${keyword}&pageNo=1&limit=15`,
+          );
+          if (pagination.total !== reportsCount)
+            wrong.push(`${name}: ${reportsCount}, found ${pagination.total}`);
+        }),
+      );
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('names every author in the text of each memorial, so that the related search finds it', () => {
+    const unnamed = d.memorials.filter((m) => m.authors.some((a) => !m.content.includes(a)));
+    expect(unnamed.map((m) => `${m.id} ${m.authors.join('、')}: ${m.content}`)).toEqual([]);
   });
 
   it('carries each OCR flaw on the page that the samples name', async () => {

@@ -40,6 +40,37 @@ describe('loading', () => {
   });
 });
 
+describe('the last row', () => {
+  const loaded = async (year: number) => {
+    const s = new _EmperorMemorialPageState(new RecordingUi(), year, '康熙');
+    s.mounted = true;
+    await s._loadEmperorMemorials();
+    return s;
+  };
+  const answer = (cards: number, total: number) => ({
+    status: '200',
+    data: {
+      data: Array.from({ length: cards }, (_, i) => ({ id: i + 1, author: ['某'] })),
+      pagination: { total, totalPages: 1 },
+    },
+  });
+
+  it('says how many of a larger total the one page shows', async () => {
+    const { busiest } = (await archive.samples()).ranking;
+    const s = await loaded(busiest!.year);
+    expect(s.total).toBeGreaterThan(s.memorials.length);
+    expect(s.shownOnlyText).toBe(`仅显示前 ${s.memorials.length} 篇`);
+  });
+
+  it.each([
+    ['every card of the total', 3, 3],
+    ['no card', 0, 5],
+  ])('is absent with %s', async (_, cards, total) => {
+    await archive.fault({ path: YEAR_LIST, json: answer(cards, total), times: 1 });
+    expect((await loaded(1700)).shownOnlyText).toBeNull();
+  });
+});
+
 describe('opening a memorial', () => {
   it('pushes the detail with the id as text, once for two taps', () => {
     const ui = new RecordingUi();

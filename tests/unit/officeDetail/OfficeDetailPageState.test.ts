@@ -32,7 +32,9 @@ describe('the office detail', () => {
     ['张廷玉', '张'],
     ['', '?'],
     ['𠮷田', '𠮷'],
-    ['(满)保铎', '('],
+    // The letter of the name a reader uses, not of its "(满)" prefix.
+    ['(满)保铎', '保'],
+    ['(满)', '('],
   ])('the avatar of %j reads %j', (name, letter) => {
     expect(avatarLetter(name)).toBe(letter);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _getAvatarText, _getSearchKeyword } from '../../../src/screens/people/peopleNames';
+import { _getAvatarText, _getSearchKeyword } from '../../../src/utils/peopleNames';
 
 describe('the avatar letter', () => {
   it.each([

@@ -183,6 +183,45 @@ describe('the year rules of the time section', () => {
     expect(s.reportQuery).toMatchObject(expected);
   });
 
+  it.each<[string, Step[], boolean]>([
+    [
+      '20 to 3',
+      [
+        ['reign', 8],
+        ['range', true],
+        ['start', 20],
+        ['end', 3],
+      ],
+      true,
+    ],
+    [
+      '5 to 5',
+      [
+        ['reign', 8],
+        ['range', true],
+        ['start', 5],
+        ['end', 5],
+      ],
+      false,
+    ],
+    [
+      '20 to 3 with the range switched off',
+      [
+        ['reign', 8],
+        ['range', true],
+        ['start', 20],
+        ['end', 3],
+        ['range', false],
+      ],
+      false,
+    ],
+  ])('a range of %s is reversed: %s, and the search stays allowed', (_, steps, reversed) => {
+    const { s } = open();
+    run(s, steps);
+    expect(s.isYearRangeReversed).toBe(reversed);
+    expect(s._isSearchDisabled).toBe(false);
+  });
+
   it('a reign chosen while the range is on with no years fills 1 to the reign’s last year', () => {
     const { s } = open();
     // Only an example or the range switch can set the range; here with both years absent.
