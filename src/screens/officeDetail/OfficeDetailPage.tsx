@@ -20,6 +20,8 @@ import type { OfficeDetailArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import { _OfficeDetailPageState, avatarLetter } from './OfficeDetailPageState';
+import { BookmarkButton } from '../../widgets/BookmarkButton';
+import { OfflineCopyLine } from '../../widgets/OfflineCopyLine';
 import './OfficeDetailPage.css';
 
 function Loading({ small = false }: { small?: boolean }) {
@@ -203,6 +205,7 @@ export function OfficeDetailPage({ officeId, officeType }: OfficeDetailArgs) {
           // The sections ride in the holders' list as its first entry, so that the page
           // scrolls as one; a list may only hold entries.
           <div role="listitem">
+            <OfflineCopyLine savedAt={s.copySavedAt} />
             <div className="office-detail-sections">
               {_buildOfficeInfoSection(s, () => setSheetOpen(true))}
               {_buildAliasSection(s)}
@@ -226,6 +229,7 @@ export function OfficeDetailPage({ officeId, officeType }: OfficeDetailArgs) {
             <IonBackButton defaultHref="/" text="" aria-label="返回" />
           </IonButtons>
           <IonTitle>{s.title}</IonTitle>
+          <BookmarkButton page={s.keptPage} />
         </IonToolbar>
       </IonHeader>
       {body}
