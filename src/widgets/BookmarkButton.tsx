@@ -1,10 +1,11 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { IonButtons, IonIcon, IonRippleEffect } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { PageSummary } from '../models/kept';
 import { showSnackBar } from '../page/overlayPort';
 import { BookmarkService } from '../services/BookmarkService';
 import { BookmarkToggle } from './bookmarkToggle';
+import './BookmarkButton.css';
 
 /** The detail pages' "收藏" button; `page` is undefined until the page has loaded. */
 export function BookmarkButton({ page }: { page: PageSummary | undefined }) {
@@ -21,15 +22,18 @@ export function BookmarkButton({ page }: { page: PageSummary | undefined }) {
   const on = toggle.known && toggle.bookmarked;
   return (
     <IonButtons slot="end">
-      <IonButton
-        className="bookmark-button"
+      {/* A plain button: Ionic's own keeps the aria-pressed it was first drawn with. */}
+      <button
+        type="button"
+        className="bookmark-button ion-activatable"
         aria-label={on ? '取消收藏' : '收藏'}
         aria-pressed={on}
         disabled={!toggle.enabled}
         onClick={() => toggle.toggle()}
       >
-        <IonIcon slot="icon-only" icon={on ? star : starOutline} aria-hidden="true" />
-      </IonButton>
+        <IonIcon icon={on ? star : starOutline} aria-hidden="true" />
+        <IonRippleEffect type="unbounded" />
+      </button>
     </IonButtons>
   );
 }
