@@ -1,6 +1,6 @@
 import { KeptEntry, type PageSummary } from '../models/kept';
 import { deviceStore } from '../platform/deviceStore';
-import { ChangeSignal, putMakingRoom, readArea, readOne, TaskQueue } from './keptStore';
+import { ChangeSignal, orderedNow, putMakingRoom, readArea, readOne, TaskQueue } from './keptStore';
 
 /** The bookmarks (收藏), kept on the device by the page's link. */
 export class BookmarkService {
@@ -29,7 +29,7 @@ export class BookmarkService {
 
   /** Bookmarks a page now. */
   add(page: PageSummary): Promise<KeptEntry> {
-    const entry = KeptEntry.of(page, Date.now());
+    const entry = KeptEntry.of(page, orderedNow());
     return this.restore(entry).then(() => entry);
   }
 

@@ -7,7 +7,7 @@ import { OfficeDetailResponse, type OfficeType, OfficialsResponse } from '../mod
 import { PeopleDetailResponse } from '../models/people';
 import { ReportDetailResponse } from '../models/report';
 import { ApiService, type KeepAnswer } from './ApiService';
-import { dropRecord, putMakingRoom, readOne, TaskQueue, trimCopies } from './keptStore';
+import { dropRecord, orderedNow, putMakingRoom, readOne, TaskQueue, trimCopies } from './keptStore';
 import { isConnectionFailure } from './request';
 import { errorText } from './ServiceError';
 
@@ -124,7 +124,7 @@ export class OfflineCopyService {
     }
     // Read again: it counts as recently read.
     void this.#writes
-      .run(() => putMakingRoom('copies', key, copy.with(part, answer, Date.now()).toJson()))
+      .run(() => putMakingRoom('copies', key, copy.with(part, answer, orderedNow()).toJson()))
       .catch(() => {});
     return { value, copySavedAt: answer.savedAt };
   }
@@ -132,7 +132,7 @@ export class OfflineCopyService {
   #keep(key: string, part: string, envelope: JsonMap): void {
     void this.#writes
       .run(async () => {
-        const now = Date.now();
+        const now = orderedNow();
         const before = await readOne('copies', key, (v) => KeptCopy.fromJson(v));
         const copy = (before ?? new KeptCopy(key, now, {})).with(
           part,

@@ -1,6 +1,13 @@
 import { KeptEntry, type PageSummary } from '../models/kept';
 import { deviceStore } from '../platform/deviceStore';
-import { ChangeSignal, HISTORY_LIMIT, putMakingRoom, readArea, TaskQueue } from './keptStore';
+import {
+  ChangeSignal,
+  HISTORY_LIMIT,
+  orderedNow,
+  putMakingRoom,
+  readArea,
+  TaskQueue,
+} from './keptStore';
 import { errorText } from './ServiceError';
 
 /** The reading history (最近阅读): one entry per link, the latest read first. */
@@ -18,7 +25,7 @@ export class ReadingHistoryService {
   /** Puts a page that was read at the top; the oldest entries beyond the limit go. */
   record(page: PageSummary): Promise<void> {
     return this.#change(async () => {
-      await putMakingRoom('history', page.key, KeptEntry.of(page, Date.now()).toJson());
+      await putMakingRoom('history', page.key, KeptEntry.of(page, orderedNow()).toJson());
       const byAge = await deviceStore().keysByAge('history');
       await deviceStore().delete(
         'history',

@@ -93,6 +93,14 @@ export async function trimCopies(): Promise<void> {
   await store.delete('copies', old);
 }
 
+let lastTime = 0;
+
+/** The time now, later than every time given before: records written together keep their order. */
+export function orderedNow(): number {
+  lastTime = Math.max(Date.now(), lastTime + 1);
+  return lastTime;
+}
+
 /** Listeners of one collection, told after every change. */
 export class ChangeSignal {
   readonly #listeners = new Set<() => void>();
