@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousAxeFindings, FIXED_COLOURS } from '../a11y/axe';
+import { settled } from '../a11y/support';
 import { expect, test, type ArchiveControl } from '../fixtures';
 import { detailPage, detailPath, REPORTS } from '../reportDetail/support';
 import {
@@ -144,6 +146,8 @@ test('a bookmarked memorial survives a relaunch and opens with no connection fro
   await expect(row.locator('.kept-row__title')).toHaveText('刘统勋');
   await expect(row.locator('.kept-row__subtitle')).toHaveText('乾隆二十年三月初五日');
   await expect(row.locator('.kept-row__date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  await settled(list);
+  await expectNoSeriousAxeFindings(page, { allow: FIXED_COLOURS });
 
   guard.allowConsoleError(OFFLINE);
   await context.setOffline(true);
@@ -211,6 +215,8 @@ test('the reading history: the latest read first, one entry per memorial, and �
   const history = await openFromSheet(page, '最近阅读');
   await expect(history.locator('.kept-group')).toHaveText(['今天']);
   await expect(history.locator('.kept-row__title')).toHaveText(['阿桂', '和珅']);
+  await settled(history);
+  await expectNoSeriousAxeFindings(page, { allow: FIXED_COLOURS });
 
   // Reading one again from the history moves it to the top.
   await history.getByRole('button', { name: /和珅/ }).tap();
