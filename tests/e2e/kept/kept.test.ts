@@ -325,3 +325,51 @@ test('damaged records on the device are dropped, never shown: a bookmark and a k
   await expect(detail.getByText('半条奏折')).toHaveCount(0);
   await context.setOffline(false);
 });
+
+test('offline mode reaches 最近阅读 and 我的收藏; a refusal still fails, a cut connection shows the copy', async ({
+  page,
+  context,
+  archive,
+  guard,
+}) => {
+  const { reportWithoutImages: id } = await archive.samples();
+  await archive.fault({
+    path: REPORTS,
+    json: listOf([{ id, author: '某臣', date: '' }]),
+    times: 1,
+  });
+  await launchAndAgree(page);
+  await tabButton(page, '奏折').tap();
+  await openCard(page, 0);
+  const title = (await detailPage(page).locator('.detail-authors').textContent()) || '无作者';
+  await bookmarkButton(page, false).tap();
+  await copyKept(page, `/memorial/${id}`);
+
+  // A relaunch that cannot reach the archive, then "离线模式": no session token.
+  await archive.fault({ path: '/api/auth/check-token', drop: true });
+  await archive.fault({ path: '/api/auth/device-login', drop: true });
+  await page.goto('/');
+  await alertDialog(page).getByRole('button', { name: '离线模式' }).tap();
+  await expect(page.getByRole('tablist')).toBeVisible();
+
+  const history = await openFromSheet(page, '最近阅读');
+  await expect(history.locator('.kept-row__title')).toHaveText([title]);
+  await back(page);
+  const list = await openFromSheet(page, '我的收藏');
+  const row = list.getByRole('button', { name: new RegExp(`^奏折 ${title}`) });
+
+  // Without a token the archive refuses: that answer is shown as the failure it is.
+  await row.tap();
+  await expect(detailPage(page).getByTestId('detail-failed')).toBeVisible();
+  await expect(toast(page)).toContainText(
+    '加载失败: Exception: 获取奏折详情失败: Exception: API返回错误: ',
+  );
+  await back(page);
+
+  guard.allowConsoleError(OFFLINE);
+  await context.setOffline(true);
+  await row.tap();
+  await expect(detailPage(page).getByTestId('offline-copy-line')).toHaveText(COPY_LINE);
+  await expect(detailPage(page).getByTestId('detail-failed')).toHaveCount(0);
+  await context.setOffline(false);
+});
