@@ -97,11 +97,13 @@ export class IndexedDbStore implements DeviceStore {
   }
 
   async put(area: StoreArea, key: string, value: unknown): Promise<void> {
+    const tx = (await this.#open()).transaction(area, 'readwrite');
     try {
-      const tx = (await this.#open()).transaction(area, 'readwrite');
       await Promise.all([tx.store.put(value, key), tx.done]);
     } catch (error) {
-      throw isQuotaError(error) ? new StoreFullError(error) : error;
+      // A full disk may surface as the aborted request's error or as the transaction's.
+      if (isQuotaError(error) || isQuotaError(tx.error)) throw new StoreFullError(error);
+      throw error;
     }
   }
 

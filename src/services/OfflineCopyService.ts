@@ -25,6 +25,17 @@ export const keptKey = {
   office: (officeType: string, officeId: number) => `/office/${officeType}/${officeId}`,
 };
 
+// A store that does not answer (blocked by another tab, say) must not hold the page's failure.
+const COPY_LOOKUP_MS = 3000;
+
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 const DETAIL = 'detail';
 const HOLDERS = 'holders';
 
@@ -96,10 +107,12 @@ export class OfflineCopyService {
       return { value };
     } catch (error) {
       if (!isConnectionFailure(error)) throw error;
-      const copy = await this.#copyOf(key, part, read).catch((e: unknown) => {
-        console.log(`⚠️ 读取离线副本失败: ${errorText(e)}`);
-        return undefined;
-      });
+      const copy = await withinTime(this.#copyOf(key, part, read), COPY_LOOKUP_MS).catch(
+        (e: unknown) => {
+          console.log(`⚠️ 读取离线副本失败: ${errorText(e)}`);
+          return undefined;
+        },
+      );
       if (!copy) throw error;
       console.log(`📦 网络不可用，显示离线副本: ${key}`);
       return copy;

@@ -106,6 +106,18 @@ describe('a kept copy answers a failed connection', () => {
     expect(await store.get('copies', key)).toBeUndefined();
   });
 
+  it('gives the failure when the store does not answer, rather than waiting on it', async () => {
+    class StuckStore extends MemoryDeviceStore {
+      override get(): Promise<unknown> {
+        return new Promise(() => {});
+      }
+    }
+    setDeviceStore(new StuckStore());
+    const id = samples.reportWithImages;
+    await archive.fault({ path: memorialPath(id), drop: true });
+    expect(isConnectionFailure(await failure(() => copies.getReportDetail(id)))).toBe(true);
+  });
+
   it('keeps a person and an office with the first page of its holders, not later pages', async () => {
     const { authorityId, centralOfficeId: officeId } = samples;
     const person = await copies.getPeopleDetail(authorityId);
