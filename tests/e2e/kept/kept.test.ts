@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousAxeFindings, FIXED_COLOURS } from '../a11y/axe';
-import { settled } from '../a11y/support';
+import { clippedTexts, settled, textAt200 } from '../a11y/support';
 import { expect, test, type ArchiveControl } from '../fixtures';
 import { detailPage, detailPath, REPORTS } from '../reportDetail/support';
 import {
@@ -102,6 +102,35 @@ async function copyKept(page: Page, key: string) {
       ),
     )
     .toBe(true);
+}
+
+/** Writes records straight into the app's IndexedDB, each under its "key". */
+async function seed(
+  page: Page,
+  records: Partial<Record<'bookmarks' | 'history' | 'copies', object[]>>,
+) {
+  await page.evaluate(
+    (all) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tavrin', 1);
+        open.onupgradeneeded = () => {
+          for (const area of ['bookmarks', 'history', 'copies']) {
+            open.result.createObjectStore(area).createIndex('byAge', 'at');
+          }
+        };
+        open.onsuccess = () => {
+          const tx = open.result.transaction(Object.keys(all), 'readwrite');
+          for (const [area, list] of Object.entries(all)) {
+            for (const record of list)
+              tx.objectStore(area).put(record, (record as { key: string }).key);
+          }
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(new Error(String(tx.error)));
+        };
+        open.onerror = () => reject(new Error(String(open.error)));
+      }),
+    records,
+  );
 }
 
 /** Waits until the lazy chunk of a page has loaded, so that it opens with no connection. */
@@ -229,6 +258,7 @@ test('the reading history: the latest read first, one entry per memorial, and �
   const dialog = alertDialog(page);
   await expect(dialog.locator('.alert-message')).toHaveText('确定清空全部阅读记录？');
   await dialog.getByRole('button', { name: '取消' }).tap();
+  await expect(dialog).toHaveCount(0);
   await expect(history.getByTestId('kept-row')).toHaveCount(2);
 
   await clear.tap();
@@ -252,49 +282,21 @@ test('damaged records on the device are dropped, never shown: a bookmark and a k
   await launchAndAgree(page);
   await chunkLoaded(page, 'ReportDetailPage');
   const now = Date.now();
-  await page.evaluate(
-    ({ id, now }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tavrin', 1);
-        open.onupgradeneeded = () => {
-          for (const area of ['bookmarks', 'history', 'copies']) {
-            open.result.createObjectStore(area).createIndex('byAge', 'at');
-          }
-        };
-        open.onsuccess = () => {
-          const tx = open.result.transaction(['bookmarks', 'copies'], 'readwrite');
-          const bookmarks = tx.objectStore('bookmarks');
-          const good = {
-            v: 1,
-            kind: 'person',
-            key: '/person/7',
-            title: '张廷玉',
-            subtitle: '',
-            at: now,
-          };
-          bookmarks.put(good, good.key);
-          // A title of the wrong type, an unknown kind, and a record of another version.
-          bookmarks.put({ ...good, key: '/person/8', title: 8 }, '/person/8');
-          bookmarks.put({ ...good, key: '/person/9', kind: 'book' }, '/person/9');
-          bookmarks.put({ ...good, key: '/person/10', v: 0 }, '/person/10');
-          // A kept copy whose answer no longer reads: "id" is text.
-          const envelope = { status: '200', data: { id: String(id), content: '半条奏折' } };
-          tx.objectStore('copies').put(
-            {
-              v: 1,
-              key: `/memorial/${id}`,
-              at: now,
-              parts: { detail: { savedAt: now, envelope } },
-            },
-            `/memorial/${id}`,
-          );
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(new Error(String(tx.error)));
-        };
-        open.onerror = () => reject(new Error(String(open.error)));
-      }),
-    { id, now },
-  );
+  const good = { v: 1, kind: 'person', key: '/person/7', title: '张廷玉', subtitle: '', at: now };
+  // A kept copy whose answer no longer reads: "id" is text.
+  const envelope = { status: '200', data: { id: String(id), content: '半条奏折' } };
+  await seed(page, {
+    bookmarks: [
+      good,
+      // A title of the wrong type, an unknown kind, and a record of another version.
+      { ...good, key: '/person/8', title: 8 },
+      { ...good, key: '/person/9', kind: 'book' },
+      { ...good, key: '/person/10', v: 0 },
+    ],
+    copies: [
+      { v: 1, key: `/memorial/${id}`, at: now, parts: { detail: { savedAt: now, envelope } } },
+    ],
+  });
 
   const list = await openFromSheet(page, '我的收藏');
   await expect(list.locator('.kept-row__title')).toHaveText(['张廷玉']);
@@ -372,4 +374,31 @@ test('offline mode reaches 最近阅读 and 我的收藏; a refusal still fails,
   await expect(detailPage(page).getByTestId('offline-copy-line')).toHaveText(COPY_LINE);
   await expect(detailPage(page).getByTestId('detail-failed')).toHaveCount(0);
   await context.setOffline(false);
+});
+
+test('at 200 % text the rows of both pages grow and nothing is cut', async ({ page }) => {
+  await textAt200(page);
+  await launchAndAgree(page);
+  const at = Date.now();
+  const long = {
+    v: 1,
+    kind: 'memorial',
+    title: '两江总督臣尹继善、江苏巡抚臣陈宏谋、安徽巡抚臣高晋',
+    subtitle: '乾隆二十四年十一月二十八日',
+    at,
+  };
+  await seed(page, {
+    bookmarks: [
+      { ...long, key: '/memorial/1' },
+      { ...long, key: '/office/local/2', kind: 'office' },
+    ],
+    history: [{ ...long, key: '/memorial/1' }],
+  });
+  for (const entry of ['我的收藏', '最近阅读'] as const) {
+    const shown = await openFromSheet(page, entry);
+    await expect(shown.getByTestId('kept-row').first()).toBeVisible();
+    await settled(shown);
+    expect(await clippedTexts(shown)).toEqual([]);
+    await back(page);
+  }
 });
