@@ -64,6 +64,13 @@ const SearchReportsResultsPage = lazyPage(() =>
   ),
 );
 
+const BookmarksPage = lazyPage(() =>
+  import('./screens/bookmarks/BookmarksPage').then((m) => m.BookmarksPage),
+);
+const ReadingHistoryPage = lazyPage(() =>
+  import('./screens/readingHistory/ReadingHistoryPage').then((m) => m.ReadingHistoryPage),
+);
+
 type RouteBuilder = (args: RouteArgs) => ReactNode;
 
 /** The named routes: each builds its page from the argument map. */
@@ -86,6 +93,8 @@ const pushedRoutes: Record<string, RouteBuilder> = {
   [PushedRoute.searchReportsResults]: (a) => (
     <SearchReportsResultsPage {...searchResultsArgs<ReportQuery>(a)} />
   ),
+  [PushedRoute.bookmarks]: () => <BookmarksPage />,
+  [PushedRoute.readingHistory]: () => <ReadingHistoryPage />,
 };
 
 /** Builds a page once from the arguments its navigation carried. */

@@ -6,6 +6,8 @@ export interface SnackOptions {
   color?: SnackColor;
   /** Milliseconds on screen. */
   duration?: number;
+  /** A button in the snack bar ("撤销"); a tap runs it and closes the bar. */
+  action?: { text: string; handler: () => void };
 }
 
 export interface DialogAction {

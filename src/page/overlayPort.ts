@@ -55,6 +55,9 @@ async function showSnacks(): Promise<void> {
         position: 'bottom',
         positionAnchor: visibleBottomBar(),
         cssClass: 'tavrin-snack',
+        buttons: next.options.action
+          ? [{ text: next.options.action.text, handler: next.options.action.handler }]
+          : undefined,
       });
       await toast.present();
       await toast.onDidDismiss();

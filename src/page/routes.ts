@@ -23,6 +23,9 @@ export const PushedRoute = {
   reportDetail: '/report_detail',
   /** The person detail, pushed with `authorityId` (the related people picker does so). */
   peopleDetail: '/people_detail',
+  /** "我的收藏" and "最近阅读", from the profile sheet. */
+  bookmarks: '/bookmarks',
+  readingHistory: '/reading_history',
 } as const;
 
 export type RouteArgs = Readonly<Record<string, unknown>>;

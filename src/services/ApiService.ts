@@ -1,4 +1,4 @@
-import { readList } from '../models/json';
+import { type JsonMap, readList } from '../models/json';
 import { EmperorMemorialResponse, EmperorReportsResponse } from '../models/emperorMemorial';
 import { ReportDetailResponse, ReportResponse } from '../models/report';
 import {
@@ -83,11 +83,12 @@ export class ApiService {
     );
   }
 
-  getReportDetail(id: number): Promise<ReportDetailResponse> {
+  /** `keep` gets the envelope of an answer that was read, so that it can be kept as it came. */
+  getReportDetail(id: number, keep?: KeepAnswer): Promise<ReportDetailResponse> {
     return patternA(
       apiUrl(apiPath`/api/tavrinapp/reports/${id}`),
       { prefix: '获取奏折详情失败: ' },
-      (_, envelope) => ReportDetailResponse.fromJson(envelope),
+      kept(keep, (envelope) => ReportDetailResponse.fromJson(envelope)),
     );
   }
 
@@ -108,11 +109,11 @@ export class ApiService {
     );
   }
 
-  getPeopleDetail(authorityId: number): Promise<PeopleDetailResponse> {
+  getPeopleDetail(authorityId: number, keep?: KeepAnswer): Promise<PeopleDetailResponse> {
     return patternA(
       apiUrl(apiPath`/api/tavrinapp/people/authority/${authorityId}`),
       { prefix: '获取人物详情失败: ' },
-      (_, envelope) => PeopleDetailResponse.fromJson(envelope),
+      kept(keep, (envelope) => PeopleDetailResponse.fromJson(envelope)),
     );
   }
 
@@ -167,13 +168,17 @@ export class ApiService {
     );
   }
 
-  async getOfficeDetail(officeId: number, officeType: OfficeType): Promise<OfficeDetailResponse> {
+  async getOfficeDetail(
+    officeId: number,
+    officeType: OfficeType,
+    keep?: KeepAnswer,
+  ): Promise<OfficeDetailResponse> {
     const prefix = '获取官职详情失败: ';
     checkOfficeType(officeType, prefix);
     return patternA(
       apiUrl(apiPath`/api/tavrinapp/positions/${officeType}/${officeId}`),
       { prefix },
-      (_, envelope) => OfficeDetailResponse.fromJson(envelope),
+      kept(keep, (envelope) => OfficeDetailResponse.fromJson(envelope)),
     );
   }
 
@@ -182,6 +187,7 @@ export class ApiService {
     officeId: number,
     officeType: OfficeType,
     pageNo: number,
+    keep?: KeepAnswer,
   ): Promise<OfficialsResponse> {
     const prefix = '获取历任官员失败: ';
     checkOfficeType(officeType, prefix);
@@ -191,9 +197,20 @@ export class ApiService {
         ['pageSize', PAGE_SIZE],
       ]),
       { prefix },
-      (_, envelope) => OfficialsResponse.fromJson(envelope),
+      kept(keep, (envelope) => OfficialsResponse.fromJson(envelope)),
     );
   }
+}
+
+/** Called with the envelope of a detail answer once it has been read. */
+export type KeepAnswer = (envelope: JsonMap) => void;
+
+function kept<T>(keep: KeepAnswer | undefined, read: (envelope: JsonMap) => T) {
+  return (_: unknown, envelope: JsonMap): T => {
+    const record = read(envelope);
+    keep?.(envelope);
+    return record;
+  };
 }
 
 /**

@@ -1,8 +1,12 @@
 /** The error that the archive services raise; pages show its text form. */
 export class ServiceError extends Error {
-  constructor(message: string) {
+  /** No answer arrived: the connection failed or timed out (see `isConnectionFailure`). */
+  readonly connectionFailed: boolean;
+
+  constructor(message: string, options: { connectionFailed?: boolean } = {}) {
     super(message);
     this.name = 'ServiceError';
+    this.connectionFailed = options.connectionFailed ?? false;
   }
 
   override toString(): string {

@@ -82,11 +82,29 @@ export function diag(line: string): void {
   console.log(safe);
 }
 
+// Errors of the transport itself: no answer came (refused, reset, offline, timed out, or the
+// body broke off). Kept by identity, so that their text forms stay the client's own.
+const transportFailures = new WeakSet<object>();
+
 /** Sends one request, after refusing a base URL that would carry the token in clear. */
 export async function transmit(request: HttpRequest): Promise<HttpResponse> {
   const problem = baseUrlProblem(request.url);
   if (problem) throw new ServiceError(problem);
-  return sendHttp(request);
+  try {
+    return await sendHttp(request);
+  } catch (error) {
+    if (typeof error === 'object' && error !== null) transportFailures.add(error);
+    throw error;
+  }
+}
+
+/**
+ * Whether a failure means the connection failed (a network error or a timeout), as opposed to
+ * an HTTP error, a refusal envelope or an unreadable answer. The one place that decides it.
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  if (error instanceof ServiceError) return error.connectionFailed;
+  return typeof error === 'object' && error !== null && transportFailures.has(error);
 }
 
 // ---- headers ----
@@ -168,7 +186,9 @@ export async function patternA<T>(
     throw new ServiceError(`API返回错误: ${message}`);
   } catch (error) {
     diag(`${operation.failureLine ?? '网络请求异常: '}${errorText(error)}`);
-    throw new ServiceError(operation.prefix + errorText(error));
+    throw new ServiceError(operation.prefix + errorText(error), {
+      connectionFailed: isConnectionFailure(error),
+    });
   }
 }
 
@@ -214,7 +234,7 @@ export async function patternB<T>(
     throw new ServiceError(`API响应状态异常: ${textForm(envelope.status)}`);
   } catch (error) {
     diag(`${operation.failureLine}${errorText(error)}`);
-    throw new ServiceError(errorText(error));
+    throw new ServiceError(errorText(error), { connectionFailed: isConnectionFailure(error) });
   }
 }
 

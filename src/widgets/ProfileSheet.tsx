@@ -1,13 +1,17 @@
 import { IonIcon, IonModal, IonRippleEffect, useIonAlert } from '@ionic/react';
 import {
+  bookmarkOutline,
   chevronForward,
   close,
   informationCircleOutline,
   phonePortraitOutline,
   starOutline,
+  timeOutline,
 } from 'ionicons/icons';
 import { config } from '../config';
 import { canOpenLink, openableLink, openLink } from '../platform/linkOpener';
+import { PushedRoute } from '../page/routes';
+import { usePageUi } from '../page/usePageUi';
 import { AuthService } from '../services/AuthService';
 import { agreementUrl, privacyUrl } from './hostedPages';
 import { questionBubble } from './icons';
@@ -37,9 +41,19 @@ export interface ProfileSheetProps {
   versionText: string;
 }
 
-/** The profile sheet: introduction, version, feedback, rating and the hosted pages. */
+/**
+ * The profile sheet: introduction, version, feedback, rating, the bookmarks and the reading
+ * history, and the hosted pages.
+ */
 export function ProfileSheet({ isOpen, onDismiss, versionText }: ProfileSheetProps) {
   const [presentAlert] = useIonAlert();
+  const ui = usePageUi();
+
+  // The sheet closes first: it would stay above the page otherwise.
+  const _openPage = (route: string) => {
+    onDismiss();
+    ui.push({ route, args: {} });
+  };
 
   const _showMessage = (text: string) => {
     void presentAlert({
@@ -126,6 +140,12 @@ export function ProfileSheet({ isOpen, onDismiss, versionText }: ProfileSheetPro
           {_buildMenuItem(questionBubble, '联系我们', '意见反馈与建议', () => void _sendMail())}
           {_buildMenuItem(starOutline, '评价应用', '在应用商店评分', () =>
             _showMessage('感谢支持！请前往应用商店为我们评分🌟'),
+          )}
+          {_buildMenuItem(bookmarkOutline, '我的收藏', '收藏的奏折、人物和官职', () =>
+            _openPage(PushedRoute.bookmarks),
+          )}
+          {_buildMenuItem(timeOutline, '最近阅读', '最近打开的详情页', () =>
+            _openPage(PushedRoute.readingHistory),
           )}
         </nav>
         <footer className="profile-sheet__footer">

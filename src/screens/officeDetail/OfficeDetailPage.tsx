@@ -21,6 +21,8 @@ import { usePageState } from '../../page/usePageState';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import { DateLine } from '../../widgets/DateLine';
 import { _OfficeDetailPageState, avatarLetter } from './OfficeDetailPageState';
+import { BookmarkButton } from '../../widgets/BookmarkButton';
+import { OfflineCopyLine } from '../../widgets/OfflineCopyLine';
 import './OfficeDetailPage.css';
 
 function Loading({ small = false }: { small?: boolean }) {
@@ -206,6 +208,7 @@ export function OfficeDetailPage({ officeId, officeType }: OfficeDetailArgs) {
           // The sections ride in the holders' list as its first entry, so that the page
           // scrolls as one; a list may only hold entries.
           <div role="listitem">
+            <OfflineCopyLine savedAt={s.copySavedAt} />
             <div className="office-detail-sections">
               {_buildOfficeInfoSection(s, () => setSheetOpen(true))}
               {_buildAliasSection(s)}
@@ -229,6 +232,7 @@ export function OfficeDetailPage({ officeId, officeType }: OfficeDetailArgs) {
             <IonBackButton defaultHref="/" text="" aria-label="返回" />
           </IonButtons>
           <IonTitle>{s.title}</IonTitle>
+          <BookmarkButton page={s.keptPage} />
         </IonToolbar>
       </IonHeader>
       {body}

@@ -4,7 +4,10 @@ import type {
   OfficialPerson,
   OfficialsResponse,
 } from '../../models/office';
-import { ApiService } from '../../services/ApiService';
+import type { PageSummary } from '../../models/kept';
+import { OfflineCopyService } from '../../services/OfflineCopyService';
+import { ReadingHistoryService } from '../../services/ReadingHistoryService';
+import { linkPath, parseLink } from '../../page/links';
 import { errorText } from '../../services/ServiceError';
 import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
 import { OneTapNavigation } from '../../widgets/oneTap';
@@ -20,8 +23,23 @@ export function avatarLetter(name: string): string {
   return _getAvatarText(name) || '?';
 }
 
+/** How an office is named in the bookmarks and the history: the name, and its grade. */
+export function officeSummary(
+  officeType: string,
+  officeId: number,
+  d: OfficeDetailData,
+): PageSummary | undefined {
+  if (officeType !== 'central' && officeType !== 'local') return undefined;
+  const link = parseLink(linkPath({ kind: 'office', officeType, officeId }));
+  if (!link) return undefined;
+  return { kind: 'office', key: linkPath(link), title: d.officialName, subtitle: d.rankLevel };
+}
+
 export class _OfficeDetailPageState extends PageState {
   detail: OfficeDetailData | null = null;
+  keptPage: PageSummary | undefined = undefined;
+  #detailCopyAt: number | undefined;
+  #holdersCopyAt: number | undefined;
   isLoadingDetail = true;
   /** The lookup of a tapped holder and the picker it may open. */
   readonly navigation = new OneTapNavigation();
@@ -39,8 +57,15 @@ export class _OfficeDetailPageState extends PageState {
     this.#holders = new PagedQuery<null, OfficialPerson, OfficialsResponse>(
       null,
       {
-        fetchPage: (_, page) =>
-          ApiService.instance.getOfficeOfficials(officeId, officeType as OfficeType, page),
+        fetchPage: async (_, page) => {
+          const kept = await OfflineCopyService.instance.getOfficeOfficials(
+            officeId,
+            officeType as OfficeType,
+            page,
+          );
+          if (page === 1) this.#holdersCopyAt = kept.copySavedAt;
+          return kept.value;
+        },
         itemsOf: (r) => r.data.data,
         totalPagesOf: (r) => r.data.pagination.totalPages,
       },
@@ -77,6 +102,12 @@ export class _OfficeDetailPageState extends PageState {
     return this.detail ? this.detail.officialName : '官职详情';
   }
 
+  /** When the oldest kept copy on show arrived; undefined while everything shown is fresh. */
+  get copySavedAt(): number | undefined {
+    const times = [this.#detailCopyAt, this.#holdersCopyAt].filter((t) => t !== undefined);
+    return times.length > 0 ? Math.min(...times) : undefined;
+  }
+
   get hasLongDescription(): boolean {
     return (this.detail?.officialDesc.length ?? 0) > SHORT_DESCRIPTION;
   }
@@ -94,11 +125,14 @@ export class _OfficeDetailPageState extends PageState {
   async _loadOfficeDetail(): Promise<void> {
     this.setState(() => (this.isLoadingDetail = true));
     try {
-      const response = await ApiService.instance.getOfficeDetail(
+      const { value: response, copySavedAt } = await OfflineCopyService.instance.getOfficeDetail(
         this.officeId,
         this.officeType as OfficeType,
       );
       this.detail = response.data;
+      this.#detailCopyAt = copySavedAt;
+      this.keptPage = officeSummary(this.officeType, this.officeId, response.data);
+      if (this.keptPage) void ReadingHistoryService.instance.record(this.keptPage);
     } catch (e) {
       if (this.mounted) this.ui.showSnackBar(`加载失败: ${errorText(e)}`, { color: 'danger' });
     }

@@ -15,6 +15,8 @@ import type {
   PeopleDetailData,
   PeopleDetailOfficial,
 } from '../../models/people';
+import { BookmarkButton } from '../../widgets/BookmarkButton';
+import { OfflineCopyLine } from '../../widgets/OfflineCopyLine';
 import { _getAvatarText, ageAtDeath, lifeDatesText } from '../../utils/peopleNames';
 import type { PeopleDetailArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
@@ -227,6 +229,7 @@ export function PeopleDetailPage({ authorityId }: PeopleDetailArgs) {
     body = (
       // The bar sits below the content, not over it: 16 px of free space end the column.
       <div className="person-body">
+        <OfflineCopyLine savedAt={s.copySavedAt} />
         {_buildPersonalInfoCard(s, profile, () => setAliasesOpen(true), ids)}
         {_buildMainOfficialsSection(s)}
       </div>
@@ -241,6 +244,7 @@ export function PeopleDetailPage({ authorityId }: PeopleDetailArgs) {
             <IonBackButton defaultHref="/" text="" aria-label="返回" />
           </IonButtons>
           <IonTitle>{s.title}</IonTitle>
+          <BookmarkButton page={s.keptPage} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="person-content">{body}</IonContent>

@@ -1,8 +1,11 @@
+import type { PageSummary } from '../../models/kept';
 import type { PeopleDetailData, PeopleDetailOfficial } from '../../models/people';
-import { ApiService } from '../../services/ApiService';
+import { OfflineCopyService } from '../../services/OfflineCopyService';
+import { ReadingHistoryService } from '../../services/ReadingHistoryService';
+import { linkPath, parseLink } from '../../page/links';
 import { errorText } from '../../services/ServiceError';
 import { PageState } from '../../page/PageState';
-import { _getSearchKeyword } from '../../utils/peopleNames';
+import { _getSearchKeyword, lifeDatesText } from '../../utils/peopleNames';
 import { NamedRoute } from '../../page/routes';
 import { OneTapNavigation } from '../../widgets/oneTap';
 
@@ -14,8 +17,23 @@ export interface OfficesSection {
   toggle: string | undefined;
 }
 
+/** How a person is named in the bookmarks and the history: the name, and the years. */
+export function personSummary(authorityId: number, p: PeopleDetailData): PageSummary | undefined {
+  const link = parseLink(linkPath({ kind: 'person', authorityId }));
+  if (!link) return undefined;
+  return {
+    kind: 'person',
+    key: linkPath(link),
+    title: p.name,
+    subtitle: lifeDatesText(p.chineseBirth, p.chineseDeath) ?? '',
+  };
+}
+
 export class _PeopleDetailPageState extends PageState {
   profile: PeopleDetailData | null = null;
+  /** When the kept copy on show arrived; undefined while the page shows a fresh answer. */
+  copySavedAt: number | undefined = undefined;
+  keptPage: PageSummary | undefined = undefined;
   isLoading = true;
   showAllOfficials = false;
 
@@ -41,11 +59,17 @@ export class _PeopleDetailPageState extends PageState {
       this.isLoading = true;
     });
     try {
-      const response = await ApiService.instance.getPeopleDetail(this.authorityId);
+      const { value: response, copySavedAt } = await OfflineCopyService.instance.getPeopleDetail(
+        this.authorityId,
+      );
       if (!this.mounted) return;
       const profile = response.data;
+      const summary = personSummary(this.authorityId, profile);
+      if (summary) void ReadingHistoryService.instance.record(summary);
       this.setState(() => {
         this.profile = profile;
+        this.copySavedAt = copySavedAt;
+        this.keptPage = summary;
         if (!profile.mainofficials?.length && profile.officials?.length) {
           this.showAllOfficials = true;
         }

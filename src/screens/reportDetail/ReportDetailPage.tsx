@@ -14,6 +14,8 @@ import { arrowForward, image } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ReportDetailData } from '../../models/report';
 import { RelatedPeopleDialog } from '../../widgets/RelatedPeopleDialog';
+import { BookmarkButton } from '../../widgets/BookmarkButton';
+import { OfflineCopyLine } from '../../widgets/OfflineCopyLine';
 import type { ReportDetailArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
 import { _getDynastyName, _ReportDetailPageState } from './ReportDetailPageState';
@@ -68,6 +70,7 @@ function _buildBlocks(s: S, d: ReportDetailData) {
   const date = d.dateChinese ? d.dateChinese : '日期不详';
   return (
     <div className="detail-blocks">
+      <OfflineCopyLine savedAt={s.copySavedAt} />
       <section className="detail-block detail-header" data-testid="detail-header">
         <h1 className="detail-date">{date}</h1>
         <div className="detail-reign-row">
@@ -172,6 +175,7 @@ export function ReportDetailPage({ reportId }: ReportDetailArgs) {
             <IonBackButton defaultHref="/" text="" aria-label="返回" />
           </IonButtons>
           <IonTitle>奏折详情</IonTitle>
+          <BookmarkButton page={s.keptPage} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="detail-body">{body}</IonContent>

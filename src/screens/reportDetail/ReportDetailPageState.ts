@@ -1,10 +1,13 @@
 import type { PeopleItem } from '../../models/people';
 import type { ReportDetailData } from '../../models/report';
-import { ApiService } from '../../services/ApiService';
+import type { PageSummary } from '../../models/kept';
+import { OfflineCopyService } from '../../services/OfflineCopyService';
+import { ReadingHistoryService } from '../../services/ReadingHistoryService';
 import { errorText, ServiceError } from '../../services/ServiceError';
 import { RelatedPeopleResolver } from '../../widgets/relatedPeople';
 import { PageState, type PageUi } from '../../page/PageState';
 import { PushedRoute } from '../../page/routes';
+import { linkPath, parseLink } from '../../page/links';
 import { OneTapNavigation } from '../../widgets/oneTap';
 
 const REIGN_NAMES: Readonly<Record<number, string>> = {
@@ -33,8 +36,24 @@ function parseReportId(text: string): number {
   return id;
 }
 
+/** How a memorial is named in the bookmarks and the history. */
+export function memorialSummary(id: number, d: ReportDetailData): PageSummary | undefined {
+  const link = parseLink(linkPath({ kind: 'memorial', id }));
+  if (!link) return undefined;
+  return {
+    kind: 'memorial',
+    key: linkPath(link),
+    title: d.author.length > 0 ? d.author.join('、') : '无作者',
+    subtitle: d.dateChinese ? d.dateChinese : '日期不详',
+  };
+}
+
 export class _ReportDetailPageState extends PageState {
   reportDetail: ReportDetailData | null = null;
+  /** When the kept copy on show arrived; undefined while the page shows a fresh answer. */
+  copySavedAt: number | undefined = undefined;
+  /** The page as the bookmarks and the history name it, once loaded. */
+  keptPage: PageSummary | undefined = undefined;
   isLoading = true;
   relatedPeople: PeopleItem[] = [];
   isLoadingRelatedPeople = false;
@@ -69,8 +88,16 @@ export class _ReportDetailPageState extends PageState {
   async _loadReportDetail(): Promise<void> {
     this.setState(() => (this.isLoading = true));
     try {
-      const response = await ApiService.instance.getReportDetail(parseReportId(this.reportId));
-      this.setState(() => (this.reportDetail = response.data));
+      const id = parseReportId(this.reportId);
+      const { value: response, copySavedAt } =
+        await OfflineCopyService.instance.getReportDetail(id);
+      const summary = memorialSummary(id, response.data);
+      this.setState(() => {
+        this.reportDetail = response.data;
+        this.copySavedAt = copySavedAt;
+        this.keptPage = summary;
+      });
+      if (summary) void ReadingHistoryService.instance.record(summary);
       const [first] = response.data.author;
       if (first !== undefined) void this._loadRelatedPeople(first);
     } catch (e) {

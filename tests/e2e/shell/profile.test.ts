@@ -42,12 +42,16 @@ test('the profile sheet: its entries, the introduction, the version and the rati
     '版本信息',
     '联系我们',
     '评价应用',
+    '我的收藏',
+    '最近阅读',
   ]);
   await expect(rows.locator('.profile-sheet__item-subtitle')).toHaveText([
     '了解Tavrin应用',
     'v2.1.0',
     '意见反馈与建议',
     '在应用商店评分',
+    '收藏的奏折、人物和官职',
+    '最近打开的详情页',
   ]);
   await expect(sheet.locator('.profile-sheet__footer')).toHaveText('用户协议  |  隐私政策');
 

@@ -1,0 +1,97 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { usePageState } from '../../page/usePageState';
+import { formatDate } from '../../utils/localTime';
+import { KeptEntryRow } from '../../widgets/KeptEntryRow';
+import { useOneTapRelease } from '../../widgets/useOneTapRelease';
+import { _BookmarksPageState, FILTERS } from './BookmarksPageState';
+
+function _buildBody(s: _BookmarksPageState) {
+  if (s.isLoading) {
+    return (
+      <div className="kept-state" data-testid="kept-loading">
+        <IonSpinner name="circular" color="primary" />
+        <span>加载中...</span>
+      </div>
+    );
+  }
+  if (s.failed) {
+    return (
+      <div className="kept-state">
+        <span>加载失败</span>
+        <button type="button" onClick={() => s._retry()}>
+          重试
+        </button>
+      </div>
+    );
+  }
+  const shown = s.shown;
+  return (
+    <>
+      <div className="kept-chips" role="group" aria-label="按类别筛选">
+        {FILTERS.map(([filter, label]) => (
+          <button
+            key={filter}
+            type="button"
+            className="kept-chip"
+            aria-pressed={s.filter === filter}
+            onClick={() => s._setFilter(filter)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {shown.length === 0 ? (
+        <div className="kept-state" data-testid="kept-empty">
+          还没有收藏
+        </div>
+      ) : (
+        <ul className="kept-list" aria-label="我的收藏">
+          {shown.map((entry) => (
+            <KeptEntryRow
+              key={entry.key}
+              entry={entry}
+              date={formatDate(entry.at)}
+              onOpen={() => s._open(entry)}
+            >
+              <button
+                type="button"
+                className="kept-row__action"
+                aria-label={`移除 ${entry.title}`}
+                onClick={() => s._remove(entry)}
+              >
+                移除
+              </button>
+            </KeptEntryRow>
+          ))}
+        </ul>
+      )}
+    </>
+  );
+}
+
+export function BookmarksPage() {
+  const s = usePageState((ui) => new _BookmarksPageState(ui));
+  useOneTapRelease(s.navigation);
+  return (
+    <IonPage className="bookmarks-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" aria-label="返回" />
+          </IonButtons>
+          <IonTitle>我的收藏</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="kept-content">{_buildBody(s)}</IonContent>
+    </IonPage>
+  );
+}

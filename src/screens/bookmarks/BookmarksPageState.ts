@@ -1,0 +1,97 @@
+import type { KeptEntry, KeptKind } from '../../models/kept';
+import { PageState } from '../../page/PageState';
+import { BookmarkService } from '../../services/BookmarkService';
+import { errorText } from '../../services/ServiceError';
+import { openEntry, withLinks } from '../../widgets/keptEntries';
+import { OneTapNavigation } from '../../widgets/oneTap';
+
+export type KindFilter = 'all' | KeptKind;
+
+/** The chips, in order. */
+export const FILTERS: ReadonlyArray<readonly [KindFilter, string]> = [
+  ['all', '全部'],
+  ['memorial', '奏折'],
+  ['person', '人物'],
+  ['office', '官职'],
+];
+
+export class _BookmarksPageState extends PageState {
+  bookmarks: KeptEntry[] = [];
+  isLoading = true;
+  failed = false;
+  filter: KindFilter = 'all';
+  readonly navigation = new OneTapNavigation();
+  #unsubscribe: (() => void) | undefined;
+  #load = 0;
+
+  override initState(): void {
+    // A bookmark changed on a page above this one shows when the user comes back.
+    this.#unsubscribe = BookmarkService.instance.subscribe(() => void this._loadBookmarks());
+    void this._loadBookmarks();
+  }
+
+  override dispose(): void {
+    this.#unsubscribe?.();
+    this.navigation.release();
+  }
+
+  /** The bookmarks of the chosen kind, newest first. */
+  get shown(): KeptEntry[] {
+    const f = this.filter;
+    return f === 'all' ? this.bookmarks : this.bookmarks.filter((b) => b.kind === f);
+  }
+
+  async _loadBookmarks(): Promise<void> {
+    const load = ++this.#load;
+    try {
+      const list = withLinks(await BookmarkService.instance.list());
+      if (load !== this.#load || !this.mounted) return;
+      this.setState(() => {
+        this.bookmarks = list;
+        this.failed = false;
+        this.isLoading = false;
+      });
+    } catch (e) {
+      if (load !== this.#load || !this.mounted) return;
+      this.ui.showSnackBar(`加载失败: ${errorText(e)}`, { color: 'danger' });
+      this.setState(() => {
+        this.failed = true;
+        this.isLoading = false;
+      });
+    }
+  }
+
+  _retry(): void {
+    this.setState(() => (this.isLoading = true));
+    void this._loadBookmarks();
+  }
+
+  _setFilter(filter: KindFilter): void {
+    this.setState(() => (this.filter = filter));
+  }
+
+  _open(entry: KeptEntry): void {
+    openEntry(this.ui, this.navigation, entry);
+  }
+
+  /** Removes at once; the snack bar's "撤销" puts the bookmark back as it was. */
+  _remove(entry: KeptEntry): void {
+    this.setState(() => (this.bookmarks = this.bookmarks.filter((b) => b.key !== entry.key)));
+    const service = BookmarkService.instance;
+    service.remove(entry.key).then(
+      () =>
+        this.ui.showSnackBar('已移除', {
+          action: { text: '撤销', handler: () => void this.#undo(entry) },
+        }),
+      (e: unknown) => this.ui.showSnackBar(`移除失败: ${errorText(e)}`, { color: 'danger' }),
+    );
+  }
+
+  async #undo(entry: KeptEntry): Promise<void> {
+    try {
+      await BookmarkService.instance.restore(entry);
+    } catch (e) {
+      this.ui.showSnackBar(`撤销失败: ${errorText(e)}`, { color: 'danger' });
+    }
+  }
+}

@@ -1,0 +1,82 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { usePageState } from '../../page/usePageState';
+import { formatDateTime } from '../../utils/localTime';
+import { KeptEntryRow } from '../../widgets/KeptEntryRow';
+import { useOneTapRelease } from '../../widgets/useOneTapRelease';
+import { _ReadingHistoryPageState } from './ReadingHistoryPageState';
+
+function _buildBody(s: _ReadingHistoryPageState) {
+  if (s.isLoading) {
+    return (
+      <div className="kept-state" data-testid="kept-loading">
+        <IonSpinner name="circular" color="primary" />
+        <span>加载中...</span>
+      </div>
+    );
+  }
+  if (s.failed) {
+    return (
+      <div className="kept-state">
+        <span>加载失败</span>
+        <button type="button" onClick={() => s._retry()}>
+          重试
+        </button>
+      </div>
+    );
+  }
+  if (s.entries.length === 0) {
+    return (
+      <div className="kept-state" data-testid="kept-empty">
+        还没有阅读记录
+      </div>
+    );
+  }
+  return s.groups.map((group) => (
+    <section key={group.label} aria-label={group.label}>
+      <h2 className="kept-group">{group.label}</h2>
+      <ul className="kept-list">
+        {group.entries.map((entry) => (
+          <KeptEntryRow
+            key={entry.key}
+            entry={entry}
+            date={formatDateTime(entry.at).slice(11)}
+            onOpen={() => s._open(entry)}
+          />
+        ))}
+      </ul>
+    </section>
+  ));
+}
+
+export function ReadingHistoryPage() {
+  const s = usePageState((ui) => new _ReadingHistoryPageState(ui));
+  useOneTapRelease(s.navigation);
+  return (
+    <IonPage className="reading-history-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" aria-label="返回" />
+          </IonButtons>
+          <IonTitle>最近阅读</IonTitle>
+          <IonButtons slot="end">
+            <IonButton disabled={s.entries.length === 0} onClick={() => s._confirmClear()}>
+              清空记录
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="kept-content">{_buildBody(s)}</IonContent>
+    </IonPage>
+  );
+}
