@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { Suspense, useState } from 'react';
 import type { ReportDetailData } from '../../models/report';
 import { lazyPage } from '../../page/lazyPage';
@@ -12,8 +12,9 @@ export function CitationButton({ detail }: { detail: ReportDetailData | null }) 
   const [made, setMade] = useState(false);
   return (
     <>
-      <IonButton
-        className="detail-cite-button"
+      <button
+        type="button"
+        className="detail-bar-button ion-activatable"
         data-testid="detail-cite-button"
         disabled={!detail}
         onClick={() => {
@@ -22,7 +23,8 @@ export function CitationButton({ detail }: { detail: ReportDetailData | null }) 
         }}
       >
         引用
-      </IonButton>
+        <IonRippleEffect type="unbounded" />
+      </button>
       {made && detail && (
         <Suspense fallback={null}>
           <CitationSheet detail={detail} isOpen={open} onDismiss={() => setOpen(false)} />

@@ -68,9 +68,15 @@ function _buildRelatedPeople(s: S) {
 }
 
 /** "{date_chinese} · {date_western}", each only when present; "日期不详" when neither is. */
-function _headerDate(d: ReportDetailData): string {
+function _headerDate(d: ReportDetailData) {
+  // Each date wraps as a whole, never at the hyphens of the Western one.
   const dates = [d.dateChinese, d.dateWestern].filter((t): t is string => !!t);
-  return dates.length > 0 ? dates.join(' · ') : '日期不详';
+  if (dates.length === 0) return '日期不详';
+  return dates.map((date, i) => (
+    <span key={i} className="detail-date-part">
+      {i > 0 ? ` · ${date}` : date}
+    </span>
+  ));
 }
 
 function _buildBlocks(s: S, d: ReportDetailData) {

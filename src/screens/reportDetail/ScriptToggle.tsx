@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { showSnackBar } from '../../page/overlayPort';
 import { scriptChoice } from './scriptChoice';
@@ -14,14 +14,15 @@ export function ScriptToggle() {
       .catch(() => showSnackBar('繁体转换失败，请稍后重试', { color: 'danger' }));
   };
   return (
-    <IonButton
-      className="detail-script-toggle"
+    <button
+      type="button"
+      className="detail-bar-button ion-activatable"
       data-testid="detail-script-toggle"
       aria-pressed={traditional}
-      aria-label={label}
       onClick={toggle}
     >
       {label}
-    </IonButton>
+      <IonRippleEffect type="unbounded" />
+    </button>
   );
 }
