@@ -1,5 +1,4 @@
-import { IonButton, IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonButton, IonModal } from '@ionic/react';
 import { useState } from 'react';
 import {
   citationPartsOf,
@@ -12,6 +11,7 @@ import { copyText } from '../../platform/clipboard';
 import { exportTextFile } from '../../platform/fileExport';
 import { absoluteLink } from '../../page/links';
 import { showSnackBar } from '../../page/overlayPort';
+import { SheetHeader } from '../../widgets/SheetHeader';
 import './CitationSheet.css';
 
 const SHEET_TITLE = '引用此奏折';
@@ -77,37 +77,28 @@ export function CitationSheet({ detail, isOpen, onDismiss }: CitationSheetProps)
       handle={false}
     >
       <div className="citation-sheet__body" data-testid="citation-sheet">
-        <header className="citation-sheet__header">
-          <h2 className="citation-sheet__title">{SHEET_TITLE}</h2>
-          <button
-            type="button"
-            className="citation-sheet__close ion-activatable"
-            aria-label="关闭"
-            onClick={onDismiss}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-            <IonRippleEffect type="unbounded" />
-          </button>
-        </header>
-        <p className="citation-sheet__text tavrin-selectable" data-testid="citation-text">
-          {citation}
-        </p>
-        <div className="citation-sheet__actions">
-          <IonButton
-            className="citation-sheet__action"
-            disabled={busy}
-            onClick={() => void _copyCitation()}
-          >
-            复制引用
-          </IonButton>
-          <IonButton
-            className="citation-sheet__action"
-            fill="outline"
-            disabled={busy}
-            onClick={() => void _exportRis()}
-          >
-            导出 RIS
-          </IonButton>
+        <SheetHeader title={SHEET_TITLE} onClose={onDismiss} />
+        <div className="citation-sheet__content">
+          <p className="citation-sheet__text tavrin-selectable" data-testid="citation-text">
+            {citation}
+          </p>
+          <div className="citation-sheet__actions">
+            <IonButton
+              className="citation-sheet__action"
+              disabled={busy}
+              onClick={() => void _copyCitation()}
+            >
+              复制引用
+            </IonButton>
+            <IonButton
+              className="citation-sheet__action"
+              fill="outline"
+              disabled={busy}
+              onClick={() => void _exportRis()}
+            >
+              导出 RIS
+            </IonButton>
+          </div>
         </div>
       </div>
     </IonModal>
