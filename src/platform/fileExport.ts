@@ -26,11 +26,13 @@ export async function exportTextFile(file: TextFile): Promise<ExportOutcome> {
     downloadTextFile(file);
     return 'exported';
   }
+  // The one folder the Android file provider shares.
   const { uri } = await Filesystem.writeFile({
-    path: file.name,
+    path: `exports/${file.name}`,
     data: file.text,
     directory: Directory.Cache,
     encoding: Encoding.UTF8,
+    recursive: true,
   });
   try {
     await Share.share({ title: file.title, files: [uri], dialogTitle: file.title });
