@@ -3,6 +3,7 @@ import { e2eServers } from '../e2eServers';
 import type { Page } from '@playwright/test';
 import { type ArchiveControl, expect, test } from '../fixtures';
 import { launchAndAgree, tabButton, tabSlot } from '../shell/support';
+import { expectAccessible } from './accessibility';
 import { detailPage, detailPath, REPORTS } from './support';
 
 const ID = 4243;
@@ -76,6 +77,7 @@ test('引用: the header shows both dates and 档号; the sheet copies the citat
   await cite.tap();
   const sheet = citationSheet(page);
   await expect(sheet.getByTestId('citation-text')).toHaveText(CITATION);
+  await expectAccessible(page, 'ion-modal.citation-sheet');
   await sheet.getByRole('button', { name: '复制引用' }).tap();
   await expect(page.locator('ion-toast')).toContainText('引用已复制');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(CITATION);
