@@ -83,7 +83,7 @@ function _buildBlocks(s: S, d: ReportDetailData) {
   const date = _headerDate(d);
   // The reader's script; the archive's own text stays in the record for citing.
   const show = (text: string) => scriptChoice.show(text);
-  const lang = scriptChoice.traditional ? 'zh-Hant' : undefined;
+  const lang = scriptChoice.showsTraditional ? 'zh-Hant' : undefined;
   return (
     <div className="detail-blocks">
       <section className="detail-block detail-header" data-testid="detail-header">

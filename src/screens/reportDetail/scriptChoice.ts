@@ -85,6 +85,11 @@ export class ScriptChoice {
     }
   }
 
+  /** Texts show in traditional characters now (chosen, and the converter is in). */
+  get showsTraditional(): boolean {
+    return this.traditional && this.#converter !== undefined;
+  }
+
   /** The text as the reader chose to see it; the archive's own text until the converter is in. */
   show(text: string): string {
     if (!this.traditional || !this.#converter || text === '') return text;
