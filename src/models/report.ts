@@ -78,12 +78,14 @@ export class ReportDetailData {
     /** Present and not empty exactly when the memorial has scanned pages. */
     readonly folderName: string | undefined,
     readonly kingValue: number,
+    /** The Western date as the archive writes it. */
+    readonly dateWestern: string | undefined,
+    /** The archive's short title of the memorial; "" when it has none. */
+    readonly contentSummary: string,
   ) {}
 
   static fromJson(json: JsonMap): ReportDetailData {
     // Not used, but a wrong type still fails the answer.
-    readText(json, 'date_western');
-    readText(json, 'content_summary');
     readInt(json, 'sortValue');
     return new ReportDetailData(
       readInt(json, 'id') ?? 0,
@@ -95,6 +97,8 @@ export class ReportDetailData {
       readText(json, 'paste_yellow'),
       readText(json, 'folderName'),
       readInt(json, 'kingValue') ?? 6,
+      readText(json, 'date_western'),
+      readText(json, 'content_summary') ?? '',
     );
   }
 }

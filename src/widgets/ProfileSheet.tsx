@@ -2,7 +2,6 @@ import { IonIcon, IonModal, IonRippleEffect, useIonAlert } from '@ionic/react';
 import {
   bookmarkOutline,
   chevronForward,
-  close,
   informationCircleOutline,
   phonePortraitOutline,
   starOutline,
@@ -15,6 +14,7 @@ import { usePageUi } from '../page/usePageUi';
 import { AuthService } from '../services/AuthService';
 import { agreementUrl, privacyUrl } from './hostedPages';
 import { questionBubble } from './icons';
+import { SheetHeader } from './SheetHeader';
 import './ProfileSheet.css';
 
 const INTRODUCTION =
@@ -119,18 +119,7 @@ export function ProfileSheet({ isOpen, onDismiss, versionText }: ProfileSheetPro
       handle={false}
     >
       <div className="profile-sheet__body">
-        <header className="profile-sheet__header">
-          <h2 className="profile-sheet__title">{SHEET_TITLE}</h2>
-          <button
-            type="button"
-            className="profile-sheet__close ion-activatable"
-            aria-label="关闭"
-            onClick={onDismiss}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-            <IonRippleEffect type="unbounded" />
-          </button>
-        </header>
+        <SheetHeader title={SHEET_TITLE} onClose={onDismiss} />
         <div className="profile-sheet__divider" />
         <nav className="profile-sheet__menu">
           {_buildMenuItem(phonePortraitOutline, 'App介绍', '了解Tavrin应用', _showIntroduction)}

@@ -56,6 +56,17 @@ export class PagedQuery<Q, T, R> {
     this.query = initial;
   }
 
+  /**
+   * The query on screen was answered with no items, and no other run is on its way: an empty
+   * list that is the answer, not a failure or a list still loading.
+   */
+  get foundNothing(): boolean {
+    const shown = this.#shown;
+    return (
+      shown !== null && this.items.length === 0 && !this.isLoading && this.query === shown.query
+    );
+  }
+
   /** The query that loaded the items on screen, if any did. */
   get shownQuery(): Q | null {
     return this.#shown?.query ?? null;

@@ -418,7 +418,7 @@ function _buildTextOverlay(s: State) {
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
-      <div className="oi-text-body" tabIndex={0} aria-label="识别文本">
+      <div className="oi-text-body tavrin-selectable" tabIndex={0} aria-label="识别文本">
         {_buildFormattedText(s._convertText(fullText))}
       </div>
       {lines && lines.length > 0 && (

@@ -3,6 +3,7 @@ import type { PeopleItem } from '../../models/people';
 import { personCardName } from '../../widgets/cardNames';
 import { HighlightText } from '../../widgets/HighlightText';
 import { PagedList } from '../../widgets/PagedList';
+import { SimplifiedSearchChip } from '../../widgets/SimplifiedSearchChip';
 import { AT_END } from '../../widgets/pagedListLogic';
 import { StatisticSection } from '../../widgets/StatisticSection';
 import { TitleBar } from '../../widgets/TitleBar';
@@ -192,6 +193,12 @@ export function PeoplePage() {
             onRefresh={() => s._onRefresh()}
             onEndReached={() => void s._onScroll()}
             endThreshold={AT_END}
+            empty={
+              <SimplifiedSearchChip
+                keywords={s.emptySearchKeywords}
+                onSearch={([keyword]) => void s._onSearch(keyword ?? '')}
+              />
+            }
           />
         </>
       )}

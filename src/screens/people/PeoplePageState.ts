@@ -82,6 +82,11 @@ export class _PeoplePageState extends PagedPageState {
     return this._loadPeopleData(keyword);
   }
 
+  /** The keyword of a search that found nobody, for the simplified-search chip. */
+  get emptySearchKeywords(): string[] {
+    return this.list.foundNothing && this.keyword !== '' ? [this.keyword] : [];
+  }
+
   _clearSearch(): Promise<void> {
     return this._loadPeopleData('');
   }

@@ -6,6 +6,7 @@ import type { ReportItem } from '../../models/report';
 import { BadgeWidget } from '../../widgets/BadgeWidget';
 import { highlightRuns } from '../../widgets/highlightRuns';
 import { PagedList } from '../../widgets/PagedList';
+import { SimplifiedSearchChip } from '../../widgets/SimplifiedSearchChip';
 import { scrollToTopEased } from '../../widgets/scrollToTopEased';
 import { NEAR_END } from '../../widgets/pagedListLogic';
 import { StatisticSection } from '../../widgets/StatisticSection';
@@ -242,6 +243,12 @@ export function ReportPage() {
               onEndReached={() => void s._onScroll()}
               endThreshold={NEAR_END}
               label="奏折列表"
+              empty={
+                <SimplifiedSearchChip
+                  keywords={s.emptySearchKeywords}
+                  onSearch={([keyword]) => void s._searchAsTyped(keyword ?? '')}
+                />
+              }
             />
           </>
         )}

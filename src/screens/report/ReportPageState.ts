@@ -125,6 +125,17 @@ export class _ReportPageState extends PagedPageState {
     return this._loadReportData(true, { ...this.list.query, keyword });
   }
 
+  /** The keyword of a search that found nothing, for the simplified-search chip. */
+  get emptySearchKeywords(): string[] {
+    return this.list.foundNothing && this.keyword !== '' ? [this.keyword] : [];
+  }
+
+  /** Searches for `keyword` as if the user had typed it into the dialog. */
+  _searchAsTyped(keyword: string): Promise<void> {
+    this.searchText = keyword;
+    return this._onSearch();
+  }
+
   _clearSearch(): Promise<void> {
     this.searchText = '';
     this.#scrollToTop();

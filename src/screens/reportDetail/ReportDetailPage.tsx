@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowForward, image } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReportDetailData } from '../../models/report';
 import { RelatedPeopleDialog } from '../../widgets/RelatedPeopleDialog';
 import { BookmarkButton } from '../../widgets/BookmarkButton';
@@ -20,6 +20,9 @@ import type { ReportDetailArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
 import { _getDynastyName, _ReportDetailPageState } from './ReportDetailPageState';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
+import { CitationButton } from './CitationButton';
+import { scriptChoice } from './scriptChoice';
+import { ScriptToggle } from './ScriptToggle';
 import './ReportDetailPage.css';
 
 type S = _ReportDetailPageState;
@@ -66,8 +69,23 @@ function _buildRelatedPeople(s: S) {
   );
 }
 
+/** "{date_chinese} · {date_western}", each only when present; "日期不详" when neither is. */
+function _headerDate(d: ReportDetailData) {
+  // Each date wraps as a whole, never at the hyphens of the Western one.
+  const dates = [d.dateChinese, d.dateWestern].filter((t): t is string => !!t);
+  if (dates.length === 0) return '日期不详';
+  return dates.map((date, i) => (
+    <span key={i} className="detail-date-part">
+      {i > 0 ? ` · ${date}` : date}
+    </span>
+  ));
+}
+
 function _buildBlocks(s: S, d: ReportDetailData) {
-  const date = d.dateChinese ? d.dateChinese : '日期不详';
+  const date = _headerDate(d);
+  // The reader's script; the archive's own text stays in the record for citing.
+  const show = (text: string) => scriptChoice.show(text);
+  const lang = scriptChoice.showsTraditional ? 'zh-Hant' : undefined;
   return (
     <div className="detail-blocks">
       <OfflineCopyLine savedAt={s.copySavedAt} />
@@ -81,6 +99,9 @@ function _buildBlocks(s: S, d: ReportDetailData) {
             </span>
           )}
         </div>
+        {d.folderName ? (
+          <p className="detail-folder" data-testid="detail-folder">{`档号 ${d.folderName}`}</p>
+        ) : null}
       </section>
 
       <section className="detail-block" data-testid="detail-authors">
@@ -94,20 +115,29 @@ function _buildBlocks(s: S, d: ReportDetailData) {
 
       <section className="detail-block" data-testid="detail-content">
         <Heading icon="📄" text="奏折正文" />
-        <div className="detail-box detail-box--blue detail-content">{d.content}</div>
+        <div className="detail-box detail-box--blue detail-content tavrin-selectable" lang={lang}>
+          {show(d.content)}
+        </div>
       </section>
 
       {d.imperialComment !== '' && (
         <section className="detail-block" data-testid="detail-comment">
           <Heading icon="👑" text="朱批" tone="crimson" />
-          <div className="detail-box detail-box--pink detail-comment">{d.imperialComment}</div>
+          <div className="detail-box detail-box--pink detail-comment tavrin-selectable" lang={lang}>
+            {show(d.imperialComment)}
+          </div>
         </section>
       )}
 
       {d.pasteYellow ? (
         <section className="detail-block" data-testid="detail-yellow">
           <Heading icon="📄" text="贴黄" tone="orange" />
-          <div className="detail-box detail-box--orange detail-yellow">{d.pasteYellow}</div>
+          <div
+            className="detail-box detail-box--orange detail-yellow tavrin-selectable"
+            lang={lang}
+          >
+            {show(d.pasteYellow)}
+          </div>
         </section>
       ) : null}
 
@@ -145,6 +175,8 @@ function _buildOriginalImageButton(s: S, paused: boolean) {
 export function ReportDetailPage({ reportId }: ReportDetailArgs) {
   const s = usePageState((ui) => new _ReportDetailPageState(ui, reportId));
   useOneTapRelease(s.navigation);
+  useEffect(() => void scriptChoice.load(), []);
+  useSyncExternalStore(scriptChoice.subscribe, scriptChoice.version);
   const backgrounded = useDocumentHidden();
   const detail = s.reportDetail;
 
@@ -175,6 +207,10 @@ export function ReportDetailPage({ reportId }: ReportDetailArgs) {
             <IonBackButton defaultHref="/" text="" aria-label="返回" />
           </IonButtons>
           <IonTitle>奏折详情</IonTitle>
+          <IonButtons slot="end">
+            <ScriptToggle />
+            <CitationButton detail={detail} />
+          </IonButtons>
           <BookmarkButton page={s.keptPage} />
         </IonToolbar>
       </IonHeader>

@@ -36,6 +36,22 @@ export abstract class SearchResultsPageState<Q, T> extends PagedPageState {
   /** One page of the search for `q`. */
   protected abstract _search(q: Q, page: number): Promise<SearchAnswer<T>>;
 
+  /** The search's text conditions in a fixed order, "" where none is given. */
+  protected abstract _keywords(): string[];
+
+  /** Takes these text conditions (in the order of `_keywords`); gives what to restart with. */
+  protected abstract _withKeywords(keywords: readonly string[]): Q;
+
+  /** The text conditions of a search that found nothing, for the simplified-search chip. */
+  get emptySearchKeywords(): string[] {
+    return this.list.foundNothing && this.errorMessage === null ? this._keywords() : [];
+  }
+
+  /** The same search with these text conditions, as if typed: page 1 with the loading view. */
+  _searchWithKeywords(keywords: readonly string[]): Promise<void> {
+    return this._loadSearchResults(false, this._withKeywords(keywords));
+  }
+
   override initState(): void {
     void this._loadSearchResults();
   }

@@ -1,6 +1,7 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import type { Key, ReactNode } from 'react';
 import { PagedList } from '../../widgets/PagedList';
+import { SimplifiedSearchChip } from '../../widgets/SimplifiedSearchChip';
 import { AT_END } from '../../widgets/pagedListLogic';
 import { SearchIcon } from './SearchIcons';
 import type { SearchResultsPageState } from './SearchResultsPageState';
@@ -56,12 +57,22 @@ function ResultsError({ message, onBack }: { message: string; onBack: () => void
   );
 }
 
-function ResultsEmpty({ title }: { title: string }) {
+function ResultsEmpty({
+  title,
+  s,
+}: {
+  title: string;
+  s: SearchResultsPageState<unknown, unknown>;
+}) {
   return (
     <div className="results-state" data-testid="results-empty">
       <SearchIcon name="search" crossed className="results-state__icon" />
       <h2 className="results-state__title">{title}</h2>
       <p className="results-state__text">请尝试调整搜索条件</p>
+      <SimplifiedSearchChip
+        keywords={s.emptySearchKeywords}
+        onSearch={(keywords) => void s._searchWithKeywords(keywords)}
+      />
     </div>
   );
 }
@@ -154,7 +165,7 @@ export function ResultsPage<T>({
         />
       </>
     );
-  } else body = <ResultsEmpty title={emptyTitle} />;
+  } else body = <ResultsEmpty title={emptyTitle} s={s} />;
 
   return (
     <IonPage className="results-page">

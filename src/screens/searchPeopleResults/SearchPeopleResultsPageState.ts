@@ -2,6 +2,7 @@ import { PeopleQuery, type PeopleSearchResult } from '../../models/search';
 import { SearchService } from '../../services/SearchService';
 import type { PageUi } from '../../page/PageState';
 import { NamedRoute } from '../../page/routes';
+import { _buildQueryDescription, PEOPLE_TEXT_FIELDS } from '../search/SearchPageState';
 import { type SearchAnswer, SearchResultsPageState } from '../search/SearchResultsPageState';
 
 export const INVALID_PERSON = '无法获取人物详情，数据异常';
@@ -13,15 +14,26 @@ export class _SearchPeopleResultsPageState extends SearchResultsPageState<
   PeopleQuery,
   PeopleSearchResult
 > {
-  readonly query: PeopleQuery;
+  query: PeopleQuery;
 
   constructor(
     ui: PageUi,
     query: PeopleQuery,
-    readonly queryDescription: string,
+    public queryDescription: string,
   ) {
     super(ui, peopleQueryOf(query));
     this.query = peopleQueryOf(query);
+  }
+
+  protected _keywords(): string[] {
+    return PEOPLE_TEXT_FIELDS.map((field) => this.query[field]);
+  }
+
+  protected _withKeywords(keywords: readonly string[]): PeopleQuery {
+    const changes = Object.fromEntries(PEOPLE_TEXT_FIELDS.map((f, i) => [f, keywords[i] ?? '']));
+    this.query = this.query.copyWith(changes);
+    this.queryDescription = _buildQueryDescription(this.query);
+    return this.query;
   }
 
   protected _search(q: PeopleQuery, page: number): Promise<SearchAnswer<PeopleSearchResult>> {

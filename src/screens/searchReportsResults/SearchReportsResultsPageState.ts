@@ -2,6 +2,7 @@ import { ReportQuery, type ReportSearchResult } from '../../models/search';
 import { SearchService } from '../../services/SearchService';
 import type { PageUi } from '../../page/PageState';
 import { NamedRoute } from '../../page/routes';
+import { _buildQueryDescription, REPORT_TEXT_FIELDS } from '../search/SearchPageState';
 import { type SearchAnswer, SearchResultsPageState } from '../search/SearchResultsPageState';
 
 export const BY_DATE = { sortField: 'date_western', sortOrder: 'asc' } as const;
@@ -17,23 +18,34 @@ export class _SearchReportsResultsPageState extends SearchResultsPageState<
   SortOrder,
   ReportSearchResult
 > {
-  readonly query: ReportQuery;
+  query: ReportQuery;
   sortField: string = BY_DATE.sortField;
   sortOrder: string = BY_DATE.sortOrder;
-  /** What the cards mark: the first of the text conditions that is not empty. */
-  readonly highlightKeyword: string;
-
   constructor(
     ui: PageUi,
     query: ReportQuery,
-    readonly queryDescription: string,
+    public queryDescription: string,
   ) {
     super(ui, BY_DATE);
     // After a reload the arguments come back from history as plain data.
     this.query = query instanceof ReportQuery ? query : new ReportQuery(query);
+  }
+
+  /** What the cards mark: the first of the text conditions that is not empty. */
+  get highlightKeyword(): string {
     const q = this.query;
-    this.highlightKeyword =
-      [q.content, q.imperialComment, q.author, q.official].find((t) => t !== '') ?? '';
+    return [q.content, q.imperialComment, q.author, q.official].find((t) => t !== '') ?? '';
+  }
+
+  protected _keywords(): string[] {
+    return REPORT_TEXT_FIELDS.map((field) => this.query[field]);
+  }
+
+  protected _withKeywords(keywords: readonly string[]): SortOrder {
+    const changes = Object.fromEntries(REPORT_TEXT_FIELDS.map((f, i) => [f, keywords[i] ?? '']));
+    this.query = this.query.copyWith(changes);
+    this.queryDescription = _buildQueryDescription(this.query);
+    return this.#sort();
   }
 
   get isByDate(): boolean {

@@ -223,6 +223,14 @@ test('the text panel numbers lines with gaps, shows counts and confidence, and "
   await expect(textPanel(page).getByTestId('text-gap')).toHaveCount(1);
   await expect(textPanel(page)).toContainText('共 3 行文本');
   await expect(textPanel(page)).toContainText('置信度: 98.8%');
+  // The recognised text is selectable for the system's copy, without its line numbers.
+  const selected = await textPanel(page)
+    .locator('.oi-text-body')
+    .evaluate((el) => {
+      getSelection()!.selectAllChildren(el);
+      return getSelection()!.toString();
+    });
+  expect(selected.replace(/\s+/g, '')).toBe('奏为恭谢天恩事臣谨奏');
 
   await control(page, '简').tap();
   await expect(control(page, '繁')).toBeVisible();

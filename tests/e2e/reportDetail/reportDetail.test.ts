@@ -37,7 +37,9 @@ test('a memorial with every block: header, authors with one match, text, 朱批,
   await openDetail(page, archive, id);
   const detail = detailPage(page);
 
-  await expect(detail.getByTestId('detail-header')).toHaveText('宣统元年正月初五日宣统朝👑有御批');
+  await expect(detail.getByTestId('detail-header')).toHaveText(
+    '宣统元年正月初五日 · 1909-01-26宣统朝👑有御批档号 XT-0001',
+  );
   const authors = detail.getByTestId('detail-authors');
   await expect(authors).toContainText(`👤奏折作者${author}、张某`);
   await expect(authors).toContainText('官职：两江总督、江苏巡抚');

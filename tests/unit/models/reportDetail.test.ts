@@ -30,7 +30,14 @@ describe('ReportDetailResponse', () => {
       pasteYellow: '贴黄一纸',
       folderName: 'F-42',
       kingValue: 14,
+      dateWestern: undefined,
+      contentSummary: '谢恩',
     });
+  });
+
+  it('keeps the western date as the archive writes it', () => {
+    const d = ReportDetailResponse.fromJson({ data: { date_western: '1749-04-17' } }).data;
+    expect(d).toMatchObject({ dateWestern: '1749-04-17', contentSummary: '' });
   });
 
   it.each<[string, JsonMap]>([
@@ -47,14 +54,16 @@ describe('ReportDetailResponse', () => {
       pasteYellow: undefined,
       folderName: undefined,
       kingValue: 6,
+      dateWestern: undefined,
+      contentSummary: '',
     });
   });
 
   it.each<[string, JsonMap]>([
     ['a real id', { id: 4.2 }],
     ['authors given as text', { author: '傅恒' }],
-    ['an unused western date given as a number', { date_western: 1749 }],
-    ['an unused summary given as a flag', { content_summary: false }],
+    ['a western date given as a number', { date_western: 1749 }],
+    ['a summary given as a flag', { content_summary: false }],
     ['an unused sort value given as text', { sortValue: '2' }],
     ['a reign given as text', { kingValue: '8' }],
     ['a folder given as a list', { folderName: [] }],

@@ -4,6 +4,7 @@ import type { PageState } from '../../../src/page/PageState';
 import { NamedRoute } from '../../../src/page/routes';
 import { _SearchPeopleResultsPageState } from '../../../src/screens/searchPeopleResults/SearchPeopleResultsPageState';
 import { _SearchReportsResultsPageState } from '../../../src/screens/searchReportsResults/SearchReportsResultsPageState';
+import { toSimplified } from '../../../src/utils/chineseConverter';
 import { RecordingUi } from '../../support/recordingUi';
 import { captureConsole, setupArchiveSession } from '../../support/session';
 
@@ -110,6 +111,35 @@ describe('the memorial results', () => {
   ])('the highlight keyword: %s', (_, fields, keyword) => {
     const s = new _SearchReportsResultsPageState(new RecordingUi(), new ReportQuery(fields), '');
     expect(s.highlightKeyword).toBe(keyword);
+  });
+
+  it('an empty answer to a traditional keyword offers its text conditions; the simplified search replaces query and description', async () => {
+    const { s } = openReports(new ReportQuery({ author: '張廷玉', kingValue: 7 }));
+    await settle(s, () => !s.isLoading);
+    expect([s.results.length, s.emptySearchKeywords]).toEqual([0, ['', '張廷玉', '', '']]);
+    const converted = s.emptySearchKeywords.map(toSimplified);
+    const searching = s._searchWithKeywords(converted);
+    expect([s.isLoading, s.emptySearchKeywords]).toEqual([true, []]);
+    await searching;
+    expect(s.total).toBeGreaterThan(0);
+    expect(s.queryDescription).toBe('作者: 张廷玉，朝代: 雍正朝');
+    expect(s.highlightKeyword).toBe('张廷玉');
+    const bodies = (await archive.requests({ path: REPORTS, method: 'POST' })).map(
+      (r) => (JSON.parse(r.body) as { query: { author: string; kingValue: number } }).query,
+    );
+    expect(bodies.map((q) => [q.author, q.kingValue])).toEqual([
+      ['張廷玉', 7],
+      ['张廷玉', 7],
+    ]);
+  });
+
+  it('offers nothing once a refresh of the empty answer failed', async () => {
+    const { s } = openReports(new ReportQuery({ author: '張廷玉' }));
+    await settle(s, () => !s.isLoading);
+    expect(s.emptySearchKeywords).toEqual(['', '張廷玉', '', '']);
+    await archive.fault({ path: REPORTS, status: 500, times: 1 });
+    await s._onRefresh();
+    expect([s.errorMessage !== null, s.emptySearchKeywords]).toEqual([true, []]);
   });
 
   it('takes a query that came back from history as plain data', async () => {

@@ -59,18 +59,31 @@ describe('the Android shell', () => {
     );
   });
 
-  it('sends nothing in clear, trusts only the system authorities, and shares no files', () => {
+  it('sends nothing in clear and trusts only the system authorities', () => {
     expect(attr('usesCleartextTraffic')).toBe('false');
     const nsc = xml(xmlResource(attr('networkSecurityConfig')));
     const base = elements(nsc, 'base-config');
     expect(base.map((b) => b.getAttribute('cleartextTrafficPermitted'))).toEqual(['false']);
     expect(elements(nsc, 'domain-config')).toHaveLength(0);
     expect(elements(nsc, 'certificates').map((c) => c.getAttribute('src'))).toEqual(['system']);
-    expect(elements(manifest, 'provider')).toHaveLength(0);
     const schemes = elements(manifest, 'queries').flatMap((q) =>
       Array.from(q.getElementsByTagName('data')).map((d) => d.getAttribute('android:scheme')),
     );
     expect(schemes.sort()).toEqual(['https', 'mailto']);
+  });
+
+  it('shares files only from the exports folder of the cache, through a provider no other app opens', () => {
+    const providers = elements(manifest, 'provider');
+    expect(providers).toHaveLength(1);
+    const provider = providers[0]!;
+    expect(provider.getAttribute('android:name')).toBe('androidx.core.content.FileProvider');
+    expect(provider.getAttribute('android:exported')).toBe('false');
+    const meta = provider.getElementsByTagName('meta-data')[0];
+    const paths = xml(xmlResource(meta?.getAttribute('android:resource') ?? ''));
+    const shared = Array.from(paths.documentElement?.childNodes ?? [])
+      .filter((n): n is Element => n.nodeType === 1)
+      .map((e) => [e.tagName, e.getAttribute('path')]);
+    expect(shared).toEqual([['cache-path', 'exports/']]);
   });
 
   it('shrinks and obfuscates release builds', () => {

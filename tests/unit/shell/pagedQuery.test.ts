@@ -92,4 +92,20 @@ describe('PagedQuery', () => {
     expect([list.items, list.hasMore]).toEqual([['b1-1', 'b1-2'], false]);
     expect(await list.loadMore()).toEqual({ kind: 'skipped' });
   });
+
+  it('found nothing only once an empty answer is on screen, not while another run loads or after a failure', async () => {
+    const { list, pending, track } = source();
+    expect(list.foundNothing).toBe(false);
+    void track(list.restart());
+    await pending[0]!.fail();
+    expect(list.foundNothing).toBe(false);
+    void track(list.restart('b', { indicator: false }));
+    await pending[1]!.answer({ items: [], totalPages: 0 });
+    expect(list.foundNothing).toBe(true);
+    void track(list.restart('c', { indicator: false }));
+    expect(list.foundNothing).toBe(false);
+    await pending[2]!.fail();
+    // The failed run put back the empty answer of "b".
+    expect([list.query, list.foundNothing]).toEqual(['b', true]);
+  });
 });
