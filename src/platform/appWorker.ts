@@ -14,6 +14,7 @@ export async function registerAppWorker(): Promise<void> {
     // Relative, like the build's base: the app may be served below the site's root.
     await new Workbox('./sw.js', { scope: './' }).register({ immediate: true });
   } catch (error) {
-    console.log(`⚠️ 离线缓存未能启用: ${String(error)}`);
+    // Also when offline: the update check of a worker already in place fails, and it goes on.
+    console.log(`⚠️ 离线缓存注册或更新失败: ${String(error)}`);
   }
 }
