@@ -15,6 +15,13 @@ const STARTUP_RED = '#9D2516';
 export const SCAN_CACHE = 'archive-scans';
 export const SCAN_CACHE_ENTRIES = 200;
 
+/**
+ * The addresses of the app itself (its routes live in the hash), which a launch without a
+ * connection opens from the precache. Any other page of the site under the app's folder, such
+ * as hosted agreement pages, is left to the network rather than answered with the app.
+ */
+export const APP_SHELL_PATHS = /^[^?]*\/(index\.html)?(\?.*)?$/;
+
 // The functions below are copied into the worker as source text: each stands alone, with no
 // reference to anything outside it.
 
@@ -88,6 +95,7 @@ export function appWorkerPlugin() {
       globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
       maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [APP_SHELL_PATHS],
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,

@@ -1,6 +1,6 @@
 import type { RouteMatchCallbackOptions } from 'workbox-core';
 import { describe, expect, it } from 'vitest';
-import { isArchiveImage, scanCachePlugin } from '../../../scripts/appWorker';
+import { APP_SHELL_PATHS, isArchiveImage, scanCachePlugin } from '../../../scripts/appWorker';
 
 const ARCHIVE = 'https://archive.example.org';
 
@@ -54,5 +54,19 @@ describe('what the service worker keeps of the archive', () => {
       event: {} as ExtendableEvent,
     });
     expect(result ?? null).toBe(kept ? response : null);
+  });
+
+  // Matched against the path and query of a navigation, as the worker's route does.
+  it.each([
+    ['/', true],
+    ['/tavrin/', true],
+    ['/index.html', true],
+    ['/tavrin/index.html?utm_source=mail', true],
+    ['/?next=/memorial/12', true],
+    ['/privacy.html', false],
+    ['/privacy.html?back=/', false],
+    ['/tavrin/agreement', false],
+  ])('a launch at %s opens the app from the precache: %s', (address, shell) => {
+    expect(APP_SHELL_PATHS.test(address)).toBe(shell);
   });
 });
