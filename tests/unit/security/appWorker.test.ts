@@ -51,7 +51,8 @@ describe('what the service worker keeps of the archive', () => {
     const result = await update({
       request: new Request(`${ARCHIVE}/scans/8/1.svg`),
       response,
-      event: {} as ExtendableEvent,
+      // A worker's event type, which Node does not have; the plugin does not read it.
+      event: {} as never,
     });
     expect(result ?? null).toBe(kept ? response : null);
   });
