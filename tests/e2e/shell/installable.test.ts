@@ -129,19 +129,19 @@ test('the scanned pages the viewer has shown are kept, and nothing of the archiv
   await expect(viewer(page).locator('img.oi-image')).toHaveCSS('opacity', '1');
   const scan = (n: number) => `${archive.url}/scans/${id}/${n}.svg`;
 
-  const kept = await page.evaluate(async () => {
-    const all: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const r of await (await caches.open(name)).keys()) all.push(`${name} ${r.url}`);
-    }
-    return all;
-  });
-  const archiveEntries = kept.filter((k) => k.includes(archive.url));
-  expect(archiveEntries).toEqual([`${SCAN_CACHE} ${scan(1)}`]);
+  const keptOfArchive = async () =>
+    (
+      await page.evaluate(async () => {
+        const all: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const r of await (await caches.open(name)).keys()) all.push(`${name} ${r.url}`);
+        }
+        return all;
+      })
+    ).filter((k) => k.includes(archive.url));
+  // The page's image, not its JSON answer nor the session's.
+  expect(await keptOfArchive()).toEqual([`${SCAN_CACHE} ${scan(1)}`]);
 
-  // With the connection gone the shown page still draws; a page never shown does not.
-  guard.allowConsoleError(/^Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|FAILED)/);
-  await context.setOffline(true);
   const draws = (src: string) =>
     page.evaluate(
       (url) =>
@@ -153,6 +153,39 @@ test('the scanned pages the viewer has shown are kept, and nothing of the archiv
         }),
       src,
     );
+
+  // A service that refuses CORS for its images: they still show, and none is kept.
+  const refusing = `${archive.url}/elsewhere/1.svg`;
+  await context.route(refusing, (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      headers: { 'Access-Control-Allow-Origin': 'https://another.example' },
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>',
+    }),
+  );
+  expect(await draws(refusing)).toBe(true);
+  // Nor is a failed download (drawn all the same, being an image), which would stand in for
+  // the page for good.
+  await archive.fault({
+    path: new URL(scan(2)).pathname,
+    status: 404,
+    contentType: 'image/svg+xml',
+    body: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  });
+  await draws(scan(2));
+  expect(await keptOfArchive()).toEqual([`${SCAN_CACHE} ${scan(1)}`]);
+  await archive.clearFaults();
+
+  // With the connection gone the shown page still draws, from the worker's cache; a page never
+  // kept does not. A new launch, so that nothing comes from the old page's memory.
+  guard.allowConsoleError(/^Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|FAILED)/);
+  await context.setOffline(true);
+  await page.reload();
+  const fromWorker: string[] = [];
+  page.on('response', (r) => {
+    if (r.fromServiceWorker()) fromWorker.push(r.url());
+  });
   expect(await draws(scan(1))).toBe(true);
+  expect(fromWorker).toContain(scan(1));
   expect(await draws(scan(2))).toBe(false);
 });
