@@ -67,6 +67,15 @@ test('the manifest is linked and describes the app, with icons of the sizes it n
     expect(file.headers()['content-type']).toBe(icon.type);
     expect(pngSize(await file.body()).join('x')).toBe(icon.sizes);
   }
+
+  // Chromium's own reading: no error in the manifest, and nothing in the way of installing the
+  // app but the test's private window.
+  const cdp = await page.context().newCDPSession(page);
+  expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.map((e) => e.errorId).filter((e) => e !== 'in-incognito')).toEqual(
+    [],
+  );
 });
 
 test('a launch with the connection gone opens the precached app and reaches the retry dialog and offline mode', async ({
