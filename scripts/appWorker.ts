@@ -65,7 +65,8 @@ export function appWorkerPlugin() {
     injectRegister: false,
     registerType: 'prompt',
     devOptions: { enabled: false },
-    includeAssets: ['favicon.svg'],
+    // The glob below takes the public files in already.
+    includeManifestIcons: false,
     manifest: {
       name: 'Tavrin',
       short_name: 'Tavrin',
