@@ -77,7 +77,6 @@ export function appWorkerPlugin() {
       start_url: './',
       scope: './',
       display: 'standalone',
-      orientation: 'portrait',
       theme_color: STARTUP_RED,
       background_color: STARTUP_RED,
       icons: [
