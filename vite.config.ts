@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { appWorkerPlugin } from './scripts/appWorker.ts';
 import { cspPlugin } from './scripts/cspPlugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -107,7 +108,7 @@ function preloadEntryImports(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), cspPlugin(), deferIonicElements(), preloadEntryImports()],
+  plugins: [react(), cspPlugin(), deferIonicElements(), preloadEntryImports(), appWorkerPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

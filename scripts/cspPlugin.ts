@@ -27,7 +27,8 @@ export function contentSecurityPolicy(settings: Pick<AppConfig, 'archiveBaseUrl'
     ['base-uri', ["'self'"]],
     ['form-action', ["'none'"]],
     ['frame-src', ["'none'"]],
-    ['worker-src', ["'none'"]],
+    // The web build's service worker and its manifest, both files of the app itself.
+    ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');

@@ -1,6 +1,7 @@
 import { loadDeferredElements } from '../../deferredElements';
 import { prefetchLazyPages } from '../../page/lazyPage';
 import { loadOverlays } from '../../page/overlayPort';
+import { registerAppWorker } from '../../platform/appWorker';
 
 // What the home tab shows once its first load is over, whichever way it went.
 const HOME_SETTLED =
@@ -24,14 +25,18 @@ function prefetchAll(): void {
     void (async () => {
       await prefetchLazyPages();
       await loadOverlays().catch(() => undefined);
-      await loadDeferredElements(USED_ELEMENTS);
+      await loadDeferredElements(USED_ELEMENTS).catch(() => undefined);
+      // Last: its precache fetches the whole build, which must not delay the first card nor
+      // compete with the chunks fetched just above (it then finds them in the HTTP cache).
+      await registerAppWorker();
     })();
   });
 }
 
 /**
  * Prefetches every lazy chunk when the browser is idle after the home tab's first card (or its
- * error, empty or offline view) has been drawn. Gives the clean-up of the watch.
+ * error, empty or offline view) has been drawn, then registers the service worker. Gives the
+ * clean-up of the watch.
  */
 export function prefetchOnceSettled(tabs: Element): () => void {
   if (prefetched) return () => {};

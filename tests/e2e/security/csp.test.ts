@@ -130,7 +130,7 @@ test('the policy names the configured archive and refuses everything else', asyn
     "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
       `img-src 'self' data: blob: ${ARCHIVE}; connect-src 'self' ${ARCHIVE}; font-src 'self'; ` +
       "object-src 'none'; base-uri 'self'; form-action 'none'; frame-src 'none'; " +
-      "worker-src 'none'; manifest-src 'self'",
+      "worker-src 'self'; manifest-src 'self'",
   );
 
   // Each would succeed without the policy: the archive answers the app's origin.

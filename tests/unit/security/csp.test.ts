@@ -23,6 +23,9 @@ describe('the content security policy of a build', () => {
     expect(directive(policy, 'connect-src')).toEqual(["'self'", ...extra]);
     expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', ...extra]);
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    // The service worker and the manifest come from the app alone, never from the archive.
+    expect(directive(policy, 'worker-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'manifest-src')).toEqual(["'self'"]);
     expect(policy).not.toContain('unsafe-eval');
   });
 });
