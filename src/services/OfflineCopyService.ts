@@ -89,6 +89,17 @@ export class OfflineCopyService {
     );
   }
 
+  /**
+   * A memorial's detail for export: its kept copy when there is one (every bookmark has one),
+   * else a fresh answer.
+   */
+  async reportDetailForExport(id: number): Promise<ReportDetailResponse> {
+    const copy = await this.#copyOf(keptKey.memorial(id), DETAIL, (e) =>
+      ReportDetailResponse.fromJson(e),
+    ).catch(() => undefined);
+    return copy?.value ?? (await this.getReportDetail(id)).value;
+  }
+
   /** Resolves once every copy written so far is on the device. */
   idle(): Promise<void> {
     return this.#writes.idle();

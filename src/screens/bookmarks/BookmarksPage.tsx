@@ -1,5 +1,6 @@
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -89,6 +90,11 @@ export function BookmarksPage() {
             <IonBackButton defaultHref="/" text="" aria-label="返回" />
           </IonButtons>
           <IonTitle>我的收藏</IonTitle>
+          <IonButtons slot="end">
+            <IonButton disabled={!s.canExport} onClick={() => void s._export()}>
+              {s.isExporting ? <IonSpinner name="circular" aria-label="导出中" /> : '导出'}
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="kept-content">{_buildBody(s)}</IonContent>

@@ -1,8 +1,12 @@
 import type { KeptEntry, KeptKind } from '../../models/kept';
 import { PageState } from '../../page/PageState';
 import { BookmarkService } from '../../services/BookmarkService';
+import { citationPartsOf, memorialRis } from '../../models/citation';
+import { absoluteLink } from '../../page/links';
+import { exportTextFile } from '../../platform/fileExport';
+import { OfflineCopyService } from '../../services/OfflineCopyService';
 import { errorText } from '../../services/ServiceError';
-import { openEntry, withLinks } from '../../widgets/keptEntries';
+import { entryLink, openEntry, withLinks } from '../../widgets/keptEntries';
 import { OneTapNavigation } from '../../widgets/oneTap';
 
 export type KindFilter = 'all' | KeptKind;
@@ -20,6 +24,7 @@ export class _BookmarksPageState extends PageState {
   isLoading = true;
   failed = false;
   filter: KindFilter = 'all';
+  isExporting = false;
   readonly navigation = new OneTapNavigation();
   #unsubscribe: (() => void) | undefined;
   #load = 0;
@@ -92,6 +97,37 @@ export class _BookmarksPageState extends PageState {
       await BookmarkService.instance.restore(entry);
     } catch (e) {
       this.ui.showSnackBar(`撤销失败: ${errorText(e)}`, { color: 'danger' });
+    }
+  }
+
+  /** Whether there is a memorial to export. */
+  get canExport(): boolean {
+    return !this.isExporting && this.bookmarks.some((b) => b.kind === 'memorial');
+  }
+
+  /** Every bookmarked memorial as one RIS file, newest first. */
+  async _export(): Promise<void> {
+    if (!this.canExport) return;
+    this.setState(() => (this.isExporting = true));
+    try {
+      const records: string[] = [];
+      for (const entry of this.bookmarks) {
+        const link = entryLink(entry);
+        if (link?.kind !== 'memorial') continue;
+        const { data } = await OfflineCopyService.instance.reportDetailForExport(link.id);
+        records.push(memorialRis(citationPartsOf(data, absoluteLink(link))));
+      }
+      await exportTextFile({
+        name: 'tavrin-bookmarks.ris',
+        text: records.join(''),
+        type: 'application/x-research-info-systems',
+        title: '导出收藏',
+      });
+    } catch (e) {
+      console.log(`导出收藏失败: ${errorText(e)}`);
+      if (this.mounted) this.ui.showSnackBar('导出失败', { color: 'danger' });
+    } finally {
+      if (this.mounted) this.setState(() => (this.isExporting = false));
     }
   }
 }

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousAxeFindings, FIXED_COLOURS } from '../a11y/axe';
 import { clippedTexts, settled, textAt200 } from '../a11y/support';
@@ -200,6 +201,15 @@ test('a bookmarked memorial survives a relaunch and opens with no connection fro
   await expect(toast(page)).toContainText('已移除');
   await toast(page).getByRole('button', { name: '撤销' }).tap();
   await expect(row.locator('.kept-row__title')).toHaveText('刘统勋');
+
+  // The export reads the kept copies, so it works with no connection too.
+  const downloading = page.waitForEvent('download');
+  await list.getByRole('button', { name: '导出', exact: true }).tap();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('tavrin-bookmarks.ris');
+  const ris = (await readFile(await download.path())).toString('utf8');
+  expect(ris).toMatch(/^TY {2}- MANSCPT\r\nAU {2}- 刘统勋\r\nTI {2}- 第9101号奏折正文\r\n/);
+  expect(ris).toContain(`/#/memorial/${id}\r\nDB  - Tavrin\r\nER  - \r\n`);
   await context.setOffline(false);
 });
 
