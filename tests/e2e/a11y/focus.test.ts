@@ -83,7 +83,8 @@ test('the memorials tab, its sheet, a memorial, the viewer and an emperor-year',
   const sheet = page.getByRole('dialog', { name: '选择朝代' });
   await settled(sheet);
   await expectClearFocus(page, 'reign sheet', page.locator('ion-modal[aria-label="选择朝代"]'), {
-    min: 5,
+    // The handle and the ten reigns.
+    min: 11,
   });
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
@@ -147,10 +148,7 @@ test('the people tab, a profile, its aliases, relations, the picker and related 
   await expectClearFocus(page, 'related memorials', related, { max: 8, min: 3 });
 });
 
-test('the offices tab, its sheet, an office, the search tab and both result pages', async ({
-  page,
-  archive,
-}) => {
+test('the offices tab, its sheet, an office and its description', async ({ page, archive }) => {
   test.slow();
   await openOffice(page, archive);
   await expectClearFocus(page, 'offices', officeTab(page), { min: 4 });
@@ -173,8 +171,11 @@ test('the offices tab, its sheet, an office, the search tab and both result page
   await expectClearFocus(page, 'description sheet', description);
   await description.getByRole('button', { name: '关闭' }).tap();
   await expect(description.locator('.description-sheet-text')).toHaveCount(0);
-  await officeDetail(page).getByRole('button', { name: '返回', exact: true }).tap();
+});
 
+test('the search tab in both modes, and both result pages', async ({ page }) => {
+  test.slow();
+  await openPeople(page);
   const search = tabSlot(page, 4);
   await tabButton(page, '搜索').tap();
   await search.getByRole('button', { name: '高级搜索' }).tap();

@@ -27,7 +27,7 @@ export interface FocusStop {
  * Presses Tab up to `max` times and, at every stop, photographs the screen with the stop
  * focused and again with it blurred. A stop is clearly marked when the pixels that changed by
  * 3:1 or more add up to at least a one-pixel ring around it: a faint tint changes pixels too,
- * but by far less. The walk ends early when it comes round to its first stop, or leaves
+ * but by far less. The walk ends early when it comes round to a stop it has seen, or leaves
  * `within` (where a screen's own stops end and the rest of the app's begin).
  */
 export async function walkFocus(
@@ -63,7 +63,7 @@ async function walk(
   key: string,
 ): Promise<FocusStop[]> {
   const stops: FocusStop[] = [];
-  let first: JSHandle | null = null;
+  const visited: JSHandle[] = [];
   for (let i = 0; i < max; i++) {
     await page.keyboard.press(key);
     // The element that holds focus, inside shadow roots (an Ionic button's own <button>).
@@ -72,7 +72,8 @@ async function walk(
       while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
       return el;
     });
-    const seen = first ? await page.evaluate(([a, b]) => a === b, [deep, first] as const) : false;
+    // A sheet's focus trap may come round without its first stop (the handle).
+    const seen = await page.evaluate(([el, ...before]) => before.includes(el), [deep, ...visited]);
     const stop = await page.evaluate(
       ([el, top]) => {
         const host = document.activeElement;
@@ -92,7 +93,7 @@ async function walk(
       [deep, root] as const,
     );
     if (!stop || seen) break;
-    first ??= deep;
+    visited.push(deep);
     const focused = await shot(page);
     await deep.evaluate((el) => (el as HTMLElement).blur());
     const blurred = await shot(page);
