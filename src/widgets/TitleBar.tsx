@@ -4,6 +4,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { platformAppVersion } from '../platform/appInfo';
 import { filterList } from './icons';
 import { lazyPage } from '../page/lazyPage';
+import { useShrinkToFit } from './useShrinkToFit';
 import './TitleBar.css';
 
 export interface TitleBarProps {
@@ -49,6 +50,8 @@ export function TitleBar(props: TitleBarProps) {
   const [versionText, setVersionText] = useState('v1.0.0');
   const [profileOpen, setProfileOpen] = useState(false);
   const [profileMade, setProfileMade] = useState(false);
+  // A title is one word: on a narrow screen it grows smaller rather than lose its end.
+  const titleRef = useShrinkToFit<HTMLHeadingElement>();
 
   useEffect(() => {
     let live = true;
@@ -89,7 +92,9 @@ export function TitleBar(props: TitleBarProps) {
 
   return (
     <header className="title-bar">
-      <h1 className="title-bar__title">{props.title}</h1>
+      <h1 ref={titleRef} className="title-bar__title">
+        {props.title}
+      </h1>
       {buttons.map(([kind, action]) => (
         <button
           key={kind}

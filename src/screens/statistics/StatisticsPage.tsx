@@ -9,29 +9,36 @@ import {
 } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { reignShares, statItems } from '../../data/homeData';
+import { useShrinkToFit } from '../../widgets/useShrinkToFit';
 import './StatisticsPage.css';
+
+/** A figure on one line, as large as its tile lets it be. */
+function Figure({ digits }: { digits: string }) {
+  const ref = useShrinkToFit<HTMLSpanElement>();
+  return (
+    <span
+      ref={ref}
+      className="stats-tile-value"
+      style={{ '--digits': digits.length } as CSSProperties}
+    >
+      {digits}
+    </span>
+  );
+}
 
 // Every figure is built in: the page loads nothing and reacts to no tap.
 function _buildStatisticsSection() {
   return (
     <section className="stats-band stats-figures" aria-label="档案规模">
-      {statItems.map((item) => {
-        const digits = String(item.value);
-        return (
-          <div className="stats-tile" key={item.label} data-testid="stat-tile">
-            <span className="stats-tile-icon" aria-hidden="true">
-              {item.icon}
-            </span>
-            <span
-              className="stats-tile-value"
-              style={{ '--digits': digits.length } as CSSProperties}
-            >
-              {digits}
-            </span>
-            <span className="stats-tile-label">{item.label}</span>
-          </div>
-        );
-      })}
+      {statItems.map((item) => (
+        <div className="stats-tile" key={item.label} data-testid="stat-tile">
+          <span className="stats-tile-icon" aria-hidden="true">
+            {item.icon}
+          </span>
+          <Figure digits={String(item.value)} />
+          <span className="stats-tile-label">{item.label}</span>
+        </div>
+      ))}
     </section>
   );
 }

@@ -10,27 +10,18 @@ import {
   titleBarButton,
 } from '../shell/support';
 import { expectNoSeriousAxeFindings, FIXED_COLOURS } from './axe';
+import {
+  openProfileSheet,
+  openStatistics,
+  rankingCards,
+  reportCards,
+  statisticsPage,
+} from './screens';
 import { clippedTexts, overlapping, settled, shoot200, tabTo, textAt200 } from './support';
 
 const REPORTS = '/api/tavrinapp/reports';
 
 const check = (page: Page) => expectNoSeriousAxeFindings(page, { allow: FIXED_COLOURS });
-
-const rankingCards = (page: Page) => tabSlot(page, 0).getByTestId('ranking-card');
-const reportCards = (page: Page) => tabSlot(page, 3).getByTestId('report-card');
-const statisticsPage = (page: Page) => page.locator('.statistics-page');
-
-async function openStatistics(page: Page) {
-  await titleBarButton(page, 0, 'statistics').tap();
-  await settled(statisticsPage(page).locator('.stats-legend'));
-}
-
-async function openProfileSheet(page: Page) {
-  await titleBarButton(page, 0, 'profile').tap();
-  // Named by its title; its rows live in the modal's light DOM, outside the named wrapper.
-  await settled(page.getByRole('dialog', { name: '个人中心' }));
-  return profileSheet(page);
-}
 
 test('the consent panel, the home tab, the profile sheet and the statistics page pass axe', async ({
   page,
