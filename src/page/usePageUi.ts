@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { showDialog, showSnackBar } from './overlayPort';
 import type { PageUi, PushedPage } from './PageState';
+import { beginPush, endPush } from './pageTransitions';
 import { routeEntry, type RouteArgs } from './routes';
 
 export { BOTTOM_BAR_ID } from './overlayPort';
@@ -18,8 +19,16 @@ export function usePageUi(): PageUi {
 
   const [ui] = useState<PageUi>(() => {
     const go = (route: string, args?: RouteArgs) => {
+      // One tap, one page: while a pushed page is still coming in, a further push is refused,
+      // whichever page asks for it.
+      if (!beginPush()) return;
       const { path, state } = routeEntry(route, args);
-      latest.current.navigate(path, { state });
+      try {
+        latest.current.navigate(path, { state });
+      } catch (e) {
+        endPush();
+        throw e;
+      }
     };
     return {
       showSnackBar,
