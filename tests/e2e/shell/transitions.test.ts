@@ -1,14 +1,13 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { detailPage, detailPath, listOf, REPORTS } from '../reportDetail/support';
 import { launchAndAgree, tabButton, tabSlot, touchAt } from './support';
 
 // Page transitions slowed tenfold (280 ms → 2.8 s), so that a tap lands inside one for sure.
-async function slowAnimations(page: Page): Promise<CDPSession> {
+async function slowAnimations(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
-  return cdp;
 }
 
 /** Waits until the page is in the middle of its push animation, or of its pop going out. */
@@ -18,61 +17,44 @@ async function expectAnimating(pageEl: Locator): Promise<void> {
     .toBeGreaterThan(0);
 }
 
+const LONG = { timeout: 15_000 };
 const emperorPage = (page: Page) => page.locator('.emperor-page');
 const shownPages = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-
-async function openMemorialsTab(page: Page) {
-  await launchAndAgree(page);
-  await tabButton(page, '奏折').tap();
-  await expect(tabSlot(page, 3).getByTestId('report-card').first()).toBeVisible();
-}
 
 /** Opens the memorials of the first emperor-year on the home tab; gives its first card. */
 async function openEmperorYear(page: Page): Promise<Locator> {
   await launchAndAgree(page);
   await tabSlot(page, 0).getByTestId('ranking-card').first().tap();
-  await expect(shownPages(page)).toHaveCount(1);
   await expect(emperorPage(page)).toBeVisible();
+  await expect(shownPages(page)).toHaveCount(1);
   return emperorPage(page).locator('.emperor-card-author').first();
 }
 
-/** A thumb's double tap on an element: two 40 ms touches 90 ms apart. */
-async function doubleTap(page: Page, cdp: CDPSession, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
-  for (let i = 0; i < 2; i++) {
-    if (i > 0) await page.waitForTimeout(90);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
-    await page.waitForTimeout(40);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-}
-
-test('"返回" tapped while the page is still coming in goes back, one page for a double tap', async ({
-  page,
-}) => {
+test('"返回" tapped while the page is still coming in goes back', async ({ page }) => {
   const card = await openEmperorYear(page);
-  const cdp = await slowAnimations(page);
+  await slowAnimations(page);
   await card.tap();
   await expectAnimating(detailPage(page));
-  await doubleTap(page, cdp, detailPage(page).getByRole('button', { name: '返回' }));
-  await expect(detailPage(page)).toHaveCount(0, { timeout: 15_000 });
-  await expect(shownPages(page)).toHaveCount(1, { timeout: 15_000 });
+  await touchAt(page, detailPage(page).getByRole('button', { name: '返回' }));
+  await expect(detailPage(page)).toHaveCount(0, LONG);
+  await expect(shownPages(page)).toHaveCount(1, LONG);
   await expect(emperorPage(page)).toBeVisible();
 });
 
-test('"重试" tapped on the failed memorial while it is still coming in asks again', async ({
+test('buttons of the page coming in act: "重试" asks again, a memorial opens', async ({
   page,
   archive,
 }) => {
   const id = (await archive.samples()).memorial.withComment!;
   await archive.fault({ path: REPORTS, json: listOf(id), times: 1 });
   await archive.fault({ path: detailPath(id), status: 500, times: 1 });
-  await openMemorialsTab(page);
+  await launchAndAgree(page);
+  await tabButton(page, '奏折').tap();
+  await expect(tabSlot(page, 3).getByTestId('report-card')).toHaveCount(1);
 
   await slowAnimations(page);
-  await tabSlot(page, 3).getByTestId('report-card').first().tap();
+  await tabSlot(page, 3).getByTestId('report-card').tap();
   const retry = detailPage(page).getByRole('button', { name: '重试' });
   await expect(retry).toBeVisible();
   await expectAnimating(detailPage(page));
@@ -80,54 +62,61 @@ test('"重试" tapped on the failed memorial while it is still coming in asks ag
   const asked = async () =>
     (await archive.requests({ path: detailPath(id), method: 'GET' })).length;
   await expect.poll(asked).toBe(2);
-  await expect(detailPage(page).getByTestId('detail-failed')).toHaveCount(0);
-});
+  await expect(detailPage(page).getByTestId('detail-content')).toBeVisible();
 
-test('one tap, one page: a push asked for while a pushed page comes in is refused', async ({
-  page,
-}) => {
-  await launchAndAgree(page);
-  await slowAnimations(page);
+  // A push from the page coming in happens once its animation has ended.
+  await detailPage(page).getByRole('button', { name: '返回' }).tap();
+  await expect(detailPage(page)).toHaveCount(0, LONG);
+  await tabButton(page, '首页').tap();
   await tabSlot(page, 0).getByTestId('ranking-card').first().tap();
   const card = emperorPage(page).locator('.emperor-card-author').first();
   await expect(card).toBeVisible();
   await expectAnimating(emperorPage(page));
   await touchAt(page, card);
-  await expect
-    .poll(() => emperorPage(page).evaluate((el) => el.getAnimations().length), { timeout: 15_000 })
-    .toBe(0);
-  // A push that went through would have changed the address at the tap.
-  expect(new URL(page.url()).hash).toMatch(/^#\/emperor_memorial\//);
-  await expect(detailPage(page)).toHaveCount(0);
-
-  // Once it has come in, the same tap opens the memorial.
-  await touchAt(page, card);
-  await expect(detailPage(page).getByText('奏折详情')).toBeVisible({ timeout: 15_000 });
+  await expect(detailPage(page)).toHaveCount(1, LONG);
+  await expect(shownPages(page)).toHaveCount(1, LONG);
+  await expect(detailPage(page)).toBeVisible();
 });
 
-test('a double tap on "返回" goes back one page, and the uncovered page takes taps at once', async ({
+test('one tap, one page: a second push from the page that pushed is refused', async ({ page }) => {
+  await launchAndAgree(page);
+  await tabButton(page, '奏折').tap();
+  const open = tabSlot(page, 3).locator('.tavrin-card-open').first();
+  await expect(open).toBeVisible();
+  await slowAnimations(page);
+  // Keys still reach the page going out: Enter twice, the second while the memorial comes in.
+  await open.focus();
+  await page.keyboard.press('Enter');
+  await expectAnimating(detailPage(page));
+  await page.keyboard.press('Enter');
+  await expect(shownPages(page)).toHaveCount(1, LONG);
+  await expect(detailPage(page)).toHaveCount(1);
+
+  await detailPage(page).getByRole('button', { name: '返回' }).tap();
+  await expect(detailPage(page)).toHaveCount(0, LONG);
+  await expect(page.getByRole('tablist')).toBeVisible();
+});
+
+test('the page a pop uncovers takes taps at once: "返回" goes back again, a memorial opens', async ({
   page,
 }) => {
   const card = await openEmperorYear(page);
   await card.tap();
-  await expect(detailPage(page).getByText('奏折详情')).toBeVisible();
   await expect(shownPages(page)).toHaveCount(1);
+  await expect(detailPage(page)).toBeVisible();
+  await slowAnimations(page);
 
-  const cdp = await slowAnimations(page);
-  await doubleTap(page, cdp, detailPage(page).getByRole('button', { name: '返回' }));
-  await expectAnimating(detailPage(page));
-  await expect(detailPage(page)).toHaveCount(0, { timeout: 15_000 });
-  await expect(shownPages(page)).toHaveCount(1, { timeout: 15_000 });
-  await expect(emperorPage(page)).toBeVisible();
-
-  // A memorial of the year tapped while a pop still uncovers them opens.
-  await card.tap();
-  await expect(detailPage(page)).toHaveCount(1);
-  await expect(shownPages(page)).toHaveCount(1, { timeout: 15_000 });
   await touchAt(page, detailPage(page).getByRole('button', { name: '返回' }));
   await expectAnimating(detailPage(page));
   await touchAt(page, card);
-  await expect(detailPage(page)).toHaveCount(1, { timeout: 15_000 });
-  await expect(shownPages(page)).toHaveCount(1, { timeout: 15_000 });
+  await expect(detailPage(page)).toHaveCount(1, LONG);
+  await expect(shownPages(page)).toHaveCount(1, LONG);
   await expect(detailPage(page)).toBeVisible();
+
+  await touchAt(page, detailPage(page).getByRole('button', { name: '返回' }));
+  await expectAnimating(detailPage(page));
+  await touchAt(page, emperorPage(page).getByRole('button', { name: '返回' }));
+  await expect(page.getByRole('tablist')).toBeVisible(LONG);
+  await expect(shownPages(page)).toHaveCount(1, LONG);
+  await expect(emperorPage(page)).toHaveCount(0);
 });
