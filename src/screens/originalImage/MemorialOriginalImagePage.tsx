@@ -196,8 +196,15 @@ function ZoomableImage({ s, data }: { s: State; data: ReportImageData }) {
       if (!zoom) return;
       const mine = ++run;
       await zoom.setTransform(t.positionX, t.positionY, t.scale, ms, 'easeInOutQuad');
-      // Exactly on the target, unless a newer animation took over meanwhile.
-      if (mine === run) await zoomRef.current?.setTransform(t.positionX, t.positionY, t.scale, 0);
+      // Exactly on the target once it got there, unless a newer animation or the wheel took
+      // over meanwhile.
+      const at = zoom.instance.state;
+      const off = Math.max(
+        Math.abs(at.scale - t.scale),
+        Math.abs(at.positionX - t.positionX),
+        Math.abs(at.positionY - t.positionY),
+      );
+      if (mine === run && off < 1e-6) await zoom.setTransform(t.positionX, t.positionY, t.scale, 0);
     });
     return () => controller.attach(undefined);
   }, [s]);
