@@ -11,42 +11,35 @@ test('twenty double taps in a row, slow or quick, and each one turns the zoom', 
   const { reportWithImages } = await archive.samples();
   await openViewer(page, reportWithImages);
   await expect(viewer(page).locator('img.oi-image')).toHaveCSS('opacity', '1');
-  const content = viewer(page).locator('.oi-zoom-content');
-  const scales = await recordFrames(content, 'scale');
-  const now = () => page.evaluate(() => performance.now());
+  const scale = async () => (await viewTransform(page)).scale;
 
   // A thumb's double tap (two 40 ms touches 90 ms apart) and a quick one; the next one comes
-  // as soon as the zoom has landed, or half-way through its animation.
+  // as soon as the zoom has landed, or while it is still on its way.
   const rhythms = [
     { holdMs: 40, gapMs: 90, next: 'landed' },
     { holdMs: 0, gapMs: 0, next: 'landed' },
-    { holdMs: 40, gapMs: 90, next: 'half-way' },
-    { holdMs: 0, gapMs: 0, next: 'half-way' },
+    { holdMs: 40, gapMs: 90, next: 'on its way' },
+    { holdMs: 0, gapMs: 0, next: 'on its way' },
   ] as const;
-  const starts: number[] = [];
   for (let i = 0; i < 20; i++) {
     const { next, ...timing } = rhythms[i % rhythms.length]!;
-    starts.push(await now());
+    const zoomIn = i % 2 === 0;
+    const from = await scale();
     await doubleTap(page, 120, 300, timing);
     if (next === 'landed') {
       await expect
-        .poll(() => viewTransform(page), { intervals: [10] })
-        .toEqual(i % 2 === 0 ? ZOOMED : UNZOOMED);
+        .poll(() => viewTransform(page), { intervals: [10], message: `double tap ${i + 1}` })
+        .toEqual(zoomIn ? ZOOMED : UNZOOMED);
     } else {
-      await page.waitForTimeout(150);
+      await expect
+        .poll(async () => (zoomIn ? 1 : -1) * ((await scale()) - from), {
+          intervals: [10],
+          message: `double tap ${i + 1}`,
+        })
+        .toBeGreaterThan(0.1);
     }
   }
   await expect.poll(() => viewTransform(page)).toEqual(UNZOOMED);
-  starts.push(await now());
-
-  // Between one double tap and the next, the view moved the way that double tap asked.
-  const seen = await scales();
-  const scaleAt = (t: number) => seen.filter(([at]) => at <= t).at(-1)?.[1] ?? 1;
-  const moves = starts.slice(0, -1).map((t, i) => {
-    const change = scaleAt(starts[i + 1]!) - scaleAt(t);
-    return i % 2 === 0 ? change : -change;
-  });
-  expect(moves.filter((m) => !(m > 0.05))).toEqual([]);
 });
 
 test('a pinch holds 4× and 0.5× while the fingers are down, and stays there on release', async ({
