@@ -7,6 +7,7 @@ import { isAppClosed, relaunchApp, subscribeAppClosed } from './platform/appExit
 import { AppState } from './providers/AppState';
 import { AppStateContext } from './providers/AppStateContext';
 import { lazyPage } from './page/lazyPage';
+import { pageTransition } from './page/pageTransitions';
 import { MainScreen } from './screens/main/MainScreen';
 import {
   emperorMemorialArgs,
@@ -140,7 +141,7 @@ export function TavrinApp() {
     <AppStateContext.Provider value={appState}>
       <IonApp>
         <IonReactHashRouter>
-          <IonRouterOutlet>
+          <IonRouterOutlet animation={pageTransition}>
             <Route path="/" element={<MainScreen />} />
             {routeTable.map(([route, build]) => (
               <Route

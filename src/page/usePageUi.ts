@@ -1,11 +1,14 @@
-import { useIonRouter } from '@ionic/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { showDialog, showSnackBar } from './overlayPort';
 import type { PageUi, PushedPage } from './PageState';
 import { routeEntry, type RouteArgs } from './routes';
 
 export { BOTTOM_BAR_ID } from './overlayPort';
+
+/** A push whose page never comes in (a chunk that does not load) frees the page after this. */
+const STUCK_MS = 3000;
 
 /** The page port: snack bars and dialogs (loaded on first use), and the router. Stable. */
 export function usePageUi(): PageUi {
@@ -16,10 +19,29 @@ export function usePageUi(): PageUi {
     latest.current = { navigate, router };
   });
 
+  // One tap, one page, for every page: from a push until the pushed page is in (or this page
+  // is shown again), the page's further pushes are refused. Its pointer events are off by
+  // then, but a key press, or a tap before a page's chunk has loaded, still reaches it.
+  const pushing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [release] = useState(() => () => {
+    clearTimeout(pushing.current);
+    pushing.current = undefined;
+  });
+  useIonViewDidLeave(release, [release]);
+  useIonViewWillEnter(release, [release]);
+  useEffect(() => release, [release]);
+
   const [ui] = useState<PageUi>(() => {
     const go = (route: string, args?: RouteArgs) => {
+      if (pushing.current !== undefined) return;
       const { path, state } = routeEntry(route, args);
-      latest.current.navigate(path, { state });
+      pushing.current = setTimeout(release, STUCK_MS);
+      try {
+        latest.current.navigate(path, { state });
+      } catch (e) {
+        release();
+        throw e;
+      }
     };
     return {
       showSnackBar,

@@ -190,13 +190,39 @@ function ZoomableImage({ s, data }: { s: State; data: ReportImageData }) {
 
   useEffect(() => {
     const controller = s._transformationController;
-    controller.attach((t, ms) => {
-      // After the wrapper's own touchstart, which would cancel an animation begun before it.
-      setTimeout(() => {
-        void zoomRef.current?.setTransform(t.positionX, t.positionY, t.scale, ms, 'easeInOutQuad');
-      }, 0);
+    let run = 0;
+    controller.attach(async (t, ms) => {
+      const zoom = zoomRef.current;
+      if (!zoom) return;
+      const mine = ++run;
+      await zoom.setTransform(t.positionX, t.positionY, t.scale, ms, 'easeInOutQuad');
+      // Exactly on the target once it got there, unless a newer animation or the wheel took
+      // over meanwhile.
+      const at = zoom.instance.state;
+      const off = Math.max(
+        Math.abs(at.scale - t.scale),
+        Math.abs(at.positionX - t.positionX),
+        Math.abs(at.positionY - t.positionY),
+      );
+      if (mine === run && off < 1e-6) await zoom.setTransform(t.positionX, t.positionY, t.scale, 0);
     });
     return () => controller.attach(undefined);
+  }, [s]);
+
+  // While a double tap animates the view, the touches (and the mouse events a browser makes of
+  // them) are the double tap's own: the zoom view would stop the animation half-way at the next
+  // finger down, or at the lift of the second tap, and leave a zoom that looks like none.
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const types = ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'mousedown', 'mouseup'];
+    const keep = (e: Event) => {
+      if (s._transformationController.animating) e.stopPropagation();
+    };
+    for (const type of types) box.addEventListener(type, keep, { capture: true, passive: true });
+    return () => {
+      for (const type of types) box.removeEventListener(type, keep, { capture: true });
+    };
   }, [s]);
 
   const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
@@ -242,6 +268,8 @@ function ZoomableImage({ s, data }: { s: State; data: ReportImageData }) {
           limitToBounds
           centerZoomedOut
           doubleClick={{ disabled: true }}
+          // The limits hold while the fingers are down too, not only after they lift.
+          zoomAnimation={{ size: 0 }}
           wheel={{ step: 0.1 }}
           onTransform={(_, t) => onMoved(t)}
         >

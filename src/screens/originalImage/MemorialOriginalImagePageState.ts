@@ -37,29 +37,50 @@ export function doubleTapTarget(
   return { positionX: point.x * (1 - k), positionY: point.y * (1 - k), scale: k };
 }
 
-/** Holds the view's transform while the view comes and goes, and animates it when attached. */
+/**
+ * Holds the view's transform while the view comes and goes, and animates it when attached.
+ * While an animation runs, the value is where it is heading: a double tap then turns it back
+ * instead of reading a half-way zoom (or a zoom a hair above 1) as the state of the view.
+ */
 export class TransformationController {
   value: ViewTransform = IDENTITY;
-  #view: ((t: ViewTransform, ms: number) => void) | undefined;
+  #view: ((t: ViewTransform, ms: number) => Promise<void>) | undefined;
+  #run = 0;
+  #animating = false;
 
-  /** The view that shows the transform, or undefined when it goes away. */
-  attach(view: ((t: ViewTransform, ms: number) => void) | undefined): void {
+  /**
+   * The view that shows the transform, or undefined when it goes away. It animates to the
+   * transform and resolves once it rests exactly on it (or was moved elsewhere meanwhile).
+   */
+  attach(view: ((t: ViewTransform, ms: number) => Promise<void>) | undefined): void {
     this.#view = view;
+    this.#run++;
+    this.#animating = false;
   }
 
-  /** Follows the view as the user zooms and pans it. */
+  /** Follows the view as the user zooms and pans it; the frames of an animation do not count. */
   track(t: ViewTransform): void {
-    this.value = t;
+    if (!this.#animating) this.value = t;
+  }
+
+  get animating(): boolean {
+    return this.#animating;
   }
 
   /** Moves the view to `target` over `ms` milliseconds, ending exactly on it. */
   animateTo(target: ViewTransform, ms: number): void {
     this.value = target;
-    this.#view?.(target, ms);
+    const view = this.#view;
+    if (!view) return;
+    const run = ++this.#run;
+    this.#animating = true;
+    void view(target, ms).finally(() => {
+      if (run === this.#run) this.#animating = false;
+    });
   }
 
   dispose(): void {
-    this.#view = undefined;
+    this.attach(undefined);
   }
 }
 

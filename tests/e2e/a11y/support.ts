@@ -9,7 +9,10 @@ import { expect } from '../fixtures';
  */
 export async function settled(target: Locator) {
   await expect(target).toBeVisible();
-  await target.evaluate((el) => {
+  await target.evaluate(async (el) => {
+    // A page pushed while another transition runs waits, drawn invisible, for its own to start.
+    const frame = () => new Promise((next) => requestAnimationFrame(next));
+    while (el.closest('.ion-page')?.classList.contains('ion-page-invisible')) await frame();
     const around: Animation[] = [];
     for (let at: Element | null = el.parentElement; at;) {
       around.push(...at.getAnimations());
@@ -18,7 +21,7 @@ export async function settled(target: Locator) {
     }
     // A pulse that repeats for ever never finishes, and one held paused (a sheet's drag, which
     // Ionic keeps ready) never moves: only the ones running to an end are waited for.
-    return Promise.all(
+    await Promise.all(
       [...el.getAnimations({ subtree: true }), ...around]
         .filter((a) => a.playState === 'running')
         .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)

@@ -115,6 +115,8 @@ test('a description over 100 characters gets the link to the sheet; one of 100 g
   await expect(sheet).toBeHidden();
 
   await page.getByRole('button', { name: '返回' }).tap();
+  // The list takes taps while the detail still goes out: the next one opens once it has gone.
+  await expect(detailPage(page)).toHaveCount(0);
   await officeCards(page).nth(1).tap();
   await expect(detailPage(page).getByRole('heading', { name: '试职' })).toBeVisible();
   await expect(detailPage(page).getByText('职能描述')).toBeVisible();

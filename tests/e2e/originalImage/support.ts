@@ -65,18 +65,60 @@ export async function viewTransform(page: Page): Promise<{ x: number; y: number;
 }
 
 /**
- * Two taps of one finger at the same point, as quick as a thumb: real touches, sent straight
- * to the browser so that a busy machine does not stretch the pause between them.
+ * Two taps of one finger at the same point: real touches, sent straight to the browser so that
+ * a busy machine does not stretch the pause between them. By default as quick as a thumb; a
+ * finger may also rest `holdMs` on the glass and lift for `gapMs` between the taps.
  */
-export async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+export async function doubleTap(
+  page: Page,
+  x: number,
+  y: number,
+  timing: { holdMs?: number; gapMs?: number } = {},
+): Promise<void> {
+  const { holdMs = 0, gapMs = 0 } = timing;
   const cdp = await page.context().newCDPSession(page);
   try {
     const point = [{ x, y }];
     for (let i = 0; i < 2; i++) {
+      if (i > 0 && gapMs > 0) await page.waitForTimeout(gapMs);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+      if (holdMs > 0) await page.waitForTimeout(holdMs);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     }
   } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Two fingers put down apart by `from` px about a centre and moved, in steps, to `to` px
+ * apart; `whileDown` runs before they lift. Real touches, as a pinch on a phone.
+ */
+export async function pinch(
+  page: Page,
+  centre: { x: number; y: number },
+  from: number,
+  to: number,
+  whileDown: () => Promise<void>,
+): Promise<void> {
+  const fingers = (apart: number) => [
+    { x: centre.x - apart / 2, y: centre.y, id: 0 },
+    { x: centre.x + apart / 2, y: centre.y, id: 1 },
+  ];
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      const apart = from + ((to - from) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(apart),
+      });
+    }
+    await whileDown();
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   }
 }

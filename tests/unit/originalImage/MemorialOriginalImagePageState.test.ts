@@ -108,6 +108,36 @@ describe('double tap', () => {
     // From no zoom, the tapped point stays under the finger.
     if (current === IDENTITY) expect(100 * t.scale + t.positionX).toBe(100);
   });
+
+  it('reads an animating view as where it heads, so a double tap meanwhile turns it back', async () => {
+    const s = new _MemorialOriginalImagePageState(new RecordingUi(), 1);
+    const controller = s._transformationController;
+    const landings: (() => void)[] = [];
+    controller.attach(() => new Promise<void>((land) => landings.push(land)));
+    const zoomed = { positionX: -100, positionY: -300, scale: 2 };
+
+    s._handleDoubleTap({ x: 100, y: 300 });
+    controller.track({ positionX: -50, positionY: -150, scale: 1.5 });
+    expect(controller.value).toEqual(zoomed);
+    // Back out from a frame at 1.5×, and in again from a frame a hair above 1×.
+    s._handleDoubleTap({ x: 100, y: 300 });
+    controller.track({ positionX: -0.01, positionY: -0.02, scale: 1.0001 });
+    expect(controller.value).toEqual(IDENTITY);
+    s._handleDoubleTap({ x: 100, y: 300 });
+    expect(controller.value).toEqual(zoomed);
+
+    // Only the last animation's landing hands the value back to the view's own moves.
+    landings[0]!();
+    await Promise.resolve();
+    controller.track(IDENTITY);
+    expect(controller.value).toEqual(zoomed);
+    landings[2]!();
+    await new Promise((r) => setTimeout(r, 0));
+    const pinched = { positionX: 10, positionY: 20, scale: 0.8 };
+    controller.track(pinched);
+    expect(controller.value).toEqual(pinched);
+    s.dispose();
+  });
 });
 
 describe('script', () => {
