@@ -12,28 +12,13 @@ import {
 import { usePageState } from '../../page/usePageState';
 import { formatDate } from '../../utils/localTime';
 import { KeptEntryRow } from '../../widgets/KeptEntryRow';
+import { keptListStatus } from '../../widgets/KeptListStatus';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import { _BookmarksPageState, FILTERS } from './BookmarksPageState';
 
 function _buildBody(s: _BookmarksPageState) {
-  if (s.isLoading) {
-    return (
-      <div className="kept-state" data-testid="kept-loading">
-        <IonSpinner name="circular" color="primary" />
-        <span>加载中...</span>
-      </div>
-    );
-  }
-  if (s.failed) {
-    return (
-      <div className="kept-state">
-        <span>加载失败</span>
-        <button type="button" onClick={() => s._retry()}>
-          重试
-        </button>
-      </div>
-    );
-  }
+  const status = keptListStatus(s);
+  if (status) return status;
   const shown = s.shown;
   return (
     <>

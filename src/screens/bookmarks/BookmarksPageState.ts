@@ -1,13 +1,12 @@
 import type { KeptEntry, KeptKind } from '../../models/kept';
-import { PageState } from '../../page/PageState';
 import { BookmarkService } from '../../services/BookmarkService';
 import { citationPartsOf, memorialRis } from '../../models/citation';
 import { absoluteLink } from '../../page/links';
 import { exportTextFile } from '../../platform/fileExport';
 import { OfflineCopyService } from '../../services/OfflineCopyService';
 import { errorText } from '../../services/ServiceError';
-import { entryLink, openEntry, withLinks } from '../../widgets/keptEntries';
-import { OneTapNavigation } from '../../widgets/oneTap';
+import { entryLink } from '../../widgets/keptEntries';
+import { KeptListPageState } from '../../widgets/keptListState';
 
 export type KindFilter = 'all' | KeptKind;
 
@@ -19,69 +18,24 @@ export const FILTERS: ReadonlyArray<readonly [KindFilter, string]> = [
   ['office', '官职'],
 ];
 
-export class _BookmarksPageState extends PageState {
-  bookmarks: KeptEntry[] = [];
-  isLoading = true;
-  failed = false;
+export class _BookmarksPageState extends KeptListPageState {
+  protected readonly source = BookmarkService.instance;
   filter: KindFilter = 'all';
   isExporting = false;
-  readonly navigation = new OneTapNavigation();
-  #unsubscribe: (() => void) | undefined;
-  #load = 0;
-
-  override initState(): void {
-    // A bookmark changed on a page above this one shows when the user comes back.
-    this.#unsubscribe = BookmarkService.instance.subscribe(() => void this._loadBookmarks());
-    void this._loadBookmarks();
-  }
-
-  override dispose(): void {
-    this.#unsubscribe?.();
-    this.navigation.release();
-  }
 
   /** The bookmarks of the chosen kind, newest first. */
   get shown(): KeptEntry[] {
     const f = this.filter;
-    return f === 'all' ? this.bookmarks : this.bookmarks.filter((b) => b.kind === f);
-  }
-
-  async _loadBookmarks(): Promise<void> {
-    const load = ++this.#load;
-    try {
-      const list = withLinks(await BookmarkService.instance.list());
-      if (load !== this.#load || !this.mounted) return;
-      this.setState(() => {
-        this.bookmarks = list;
-        this.failed = false;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      if (load !== this.#load || !this.mounted) return;
-      this.ui.showSnackBar(`加载失败: ${errorText(e)}`, { color: 'danger' });
-      this.setState(() => {
-        this.failed = true;
-        this.isLoading = false;
-      });
-    }
-  }
-
-  _retry(): void {
-    this.setState(() => (this.isLoading = true));
-    void this._loadBookmarks();
+    return f === 'all' ? this.entries : this.entries.filter((b) => b.kind === f);
   }
 
   _setFilter(filter: KindFilter): void {
     this.setState(() => (this.filter = filter));
   }
 
-  _open(entry: KeptEntry): void {
-    openEntry(this.ui, this.navigation, entry);
-  }
-
   /** Removes at once; the snack bar's "撤销" puts the bookmark back as it was. */
   _remove(entry: KeptEntry): void {
-    this.setState(() => (this.bookmarks = this.bookmarks.filter((b) => b.key !== entry.key)));
+    this.setState(() => (this.entries = this.entries.filter((b) => b.key !== entry.key)));
     const service = BookmarkService.instance;
     service.remove(entry.key).then(
       () =>
@@ -102,7 +56,7 @@ export class _BookmarksPageState extends PageState {
 
   /** Whether there is a memorial to export. */
   get canExport(): boolean {
-    return !this.isExporting && this.bookmarks.some((b) => b.kind === 'memorial');
+    return !this.isExporting && this.entries.some((b) => b.kind === 'memorial');
   }
 
   /** Every bookmarked memorial as one RIS file, newest first. */
@@ -111,7 +65,7 @@ export class _BookmarksPageState extends PageState {
     this.setState(() => (this.isExporting = true));
     try {
       const records: string[] = [];
-      for (const entry of this.bookmarks) {
+      for (const entry of this.entries) {
         const link = entryLink(entry);
         if (link?.kind !== 'memorial') continue;
         const { data } = await OfflineCopyService.instance.reportDetailForExport(link.id);

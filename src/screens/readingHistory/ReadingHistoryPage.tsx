@@ -5,35 +5,19 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { usePageState } from '../../page/usePageState';
 import { formatDateTime } from '../../utils/localTime';
 import { KeptEntryRow } from '../../widgets/KeptEntryRow';
+import { keptListStatus } from '../../widgets/KeptListStatus';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import { _ReadingHistoryPageState } from './ReadingHistoryPageState';
 
 function _buildBody(s: _ReadingHistoryPageState) {
-  if (s.isLoading) {
-    return (
-      <div className="kept-state" data-testid="kept-loading">
-        <IonSpinner name="circular" color="primary" />
-        <span>加载中...</span>
-      </div>
-    );
-  }
-  if (s.failed) {
-    return (
-      <div className="kept-state">
-        <span>加载失败</span>
-        <button type="button" onClick={() => s._retry()}>
-          重试
-        </button>
-      </div>
-    );
-  }
+  const status = keptListStatus(s);
+  if (status) return status;
   if (s.entries.length === 0) {
     return (
       <div className="kept-state" data-testid="kept-empty">
