@@ -2,13 +2,16 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { cspPlugin } from './scripts/cspPlugin.ts';
+import { laterChunksPlugin } from './scripts/laterChunksPlugin.ts';
+import { preconnectPlugin } from './scripts/preconnectPlugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-// @ionic/core declares no side effects, so without this every component is bundled.
-const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+// @ionic/core declares no side effects, so without this every component is bundled, and its
+// shared pieces too (the iOS transition, the menu controller) whenever its index is imported.
+const ionComponent = /@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|p-[^\\/]+)\.js$/;
 const ionicReact = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 
 // Elements that @ionic/react defines as soon as it loads, though the first screen shows none
@@ -107,7 +110,18 @@ function preloadEntryImports(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), cspPlugin(), deferIonicElements(), preloadEntryImports()],
+  plugins: [
+    react(),
+    cspPlugin(),
+    preconnectPlugin(),
+    deferIonicElements(),
+    preloadEntryImports(),
+    // The deferred elements load on their own, when first used or made ready at idle.
+    laterChunksPlugin({
+      app: 'src/startApp.tsx',
+      skip: (id) => DEFERRED_ELEMENTS.some((tag) => id.endsWith(`/${tag}.js`)),
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

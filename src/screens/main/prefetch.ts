@@ -1,5 +1,5 @@
 import { loadDeferredElements } from '../../deferredElements';
-import { prefetchLazyPages } from '../../page/lazyPage';
+import { prefetchLaterChunks } from '../../page/chunkPrefetch';
 import { loadOverlays } from '../../page/overlayPort';
 
 // What the home tab shows once its first load is over, whichever way it went.
@@ -10,27 +10,34 @@ const FALLBACK_MS = 20000;
 /** Elements the app's pages and sheets use; the others that were left out are never shown. */
 const USED_ELEMENTS = ['ion-modal', 'ion-alert', 'ion-toast', 'ion-back-button'];
 
-const whenIdle = (run: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 200);
-};
+const whenIdle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 200);
+  });
 
 let prefetched = false;
 
+// Page chunks are only fetched: their code runs when the page is wanted. The overlays and the
+// few elements every page may show are small and made ready one idle moment each, so that the
+// first dialog or back button does not wait for them.
 function prefetchAll(): void {
   if (prefetched) return;
   prefetched = true;
-  whenIdle(() => {
-    void (async () => {
-      await prefetchLazyPages();
-      await loadOverlays().catch(() => undefined);
-      await loadDeferredElements(USED_ELEMENTS);
-    })();
-  });
+  void (async () => {
+    await prefetchLaterChunks();
+    await whenIdle();
+    await loadOverlays().catch(() => undefined);
+    for (const tag of USED_ELEMENTS) {
+      await whenIdle();
+      await loadDeferredElements([tag]);
+    }
+  })();
 }
 
 /**
- * Prefetches every lazy chunk when the browser is idle after the home tab's first card (or its
+ * Prefetches the later chunks when the browser is idle after the home tab's first card (or its
  * error, empty or offline view) has been drawn. Gives the clean-up of the watch.
  */
 export function prefetchOnceSettled(tabs: Element): () => void {
