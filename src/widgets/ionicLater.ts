@@ -1,8 +1,12 @@
-// Ionic's React wrappers of the elements that only later pages show (their toolbars, the
-// list's pull-to-refresh), made here as @ionic/react makes them. Taken from @ionic/react, their
+// Ionic's React wrappers of the elements that only later pages show (their toolbars and buttons,
+// the list's pull-to-refresh), made here as @ionic/react makes them. Taken from @ionic/react, their
 // elements' code would sit in the first screen's chunk, since that module is loaded whole there;
 // made here, it comes with the pages that use them.
 import type * as IonicReact from '@ionic/react';
+import {
+  IonButton as IonButtonElement,
+  defineCustomElement as defineButton,
+} from '@ionic/core/components/ion-button.js';
 import {
   IonButtons as IonButtonsElement,
   defineCustomElement as defineButtons,
@@ -29,6 +33,15 @@ import {
 } from '@ionic/core/components/ion-toolbar.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
+
+// Without @ionic/react's router link: no page here opens a route from a button's href.
+export const IonButton = createComponent({
+  tagName: 'ion-button',
+  elementClass: IonButtonElement,
+  react: React,
+  events: { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+  defineCustomElement: defineButton,
+}) as unknown as typeof IonicReact.IonButton;
 
 export const IonButtons = createComponent({
   tagName: 'ion-buttons',

@@ -1,5 +1,5 @@
-import { IonBackButton, IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionicLater';
+import { IonBackButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionicLater';
 import { arrowForward, image } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ReportDetailData } from '../../models/report';
