@@ -7,6 +7,7 @@ import { isAppClosed, subscribeAppClosed } from './platform/appExit';
 import { AppState } from './providers/AppState';
 import { AppStateContext } from './providers/AppStateContext';
 import { lazyPage } from './page/lazyPage';
+import { RouterPort } from './page/usePageUi';
 import { MainScreen } from './screens/main/MainScreen';
 import {
   emperorMemorialArgs,
@@ -120,6 +121,7 @@ export function TavrinApp() {
     <AppStateContext.Provider value={appState}>
       <IonApp>
         <IonReactHashRouter>
+          <RouterPort />
           <IonRouterOutlet>
             <Route path="/" element={<MainScreen />} />
             {routeTable.map(([route, build]) => (

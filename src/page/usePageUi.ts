@@ -1,25 +1,33 @@
-import { useIonRouter } from '@ionic/react';
-import { useLayoutEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router-dom';
+import { type UseIonRouterResult, useIonRouter } from '@ionic/react';
+import { useLayoutEffect, useState } from 'react';
+import { type NavigateFunction, useNavigate } from 'react-router-dom';
 import { showDialog, showSnackBar } from './overlayPort';
 import type { PageUi, PushedPage } from './PageState';
 import { routeEntry, type RouteArgs } from './routes';
 
 export { BOTTOM_BAR_ID } from './overlayPort';
 
-/** The page port: snack bars and dialogs (loaded on first use), and the router. Stable. */
-export function usePageUi(): PageUi {
+// The router's handles change with every navigation, and a component that reads them draws
+// again with it. Read here once, by RouterPort, they keep every page (with all its cards) out
+// of the work of a push or a pop.
+let latest: { navigate: NavigateFunction; router: UseIonRouterResult } | undefined;
+
+/** Keeps the router's latest handles for the page ports; drawn once, inside the router. */
+export function RouterPort(): null {
   const navigate = useNavigate();
   const router = useIonRouter();
-  const latest = useRef({ navigate, router });
   useLayoutEffect(() => {
-    latest.current = { navigate, router };
+    latest = { navigate, router };
   });
+  return null;
+}
 
+/** The page port: snack bars and dialogs (loaded on first use), and the router. Stable. */
+export function usePageUi(): PageUi {
   const [ui] = useState<PageUi>(() => {
     const go = (route: string, args?: RouteArgs) => {
       const { path, state } = routeEntry(route, args);
-      latest.current.navigate(path, { state });
+      latest?.navigate(path, { state });
     };
     return {
       showSnackBar,
@@ -32,8 +40,8 @@ export function usePageUi(): PageUi {
       },
       pop() {
         // At the root there is nothing to go back to; leaving the app is the system's affair.
-        const { router } = latest.current;
-        if (router.canGoBack()) router.goBack();
+        const router = latest?.router;
+        if (router?.canGoBack()) router.goBack();
       },
     };
   });
