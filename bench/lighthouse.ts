@@ -2,7 +2,7 @@
 // on the production build against the local archive: the home tab as a navigation, and the
 // user flow "home, then tap 奏折" (a navigation and a timespan over the tap). The floor page of
 // the start-up bench is measured the same way, as the reference of this machine.
-// Run: npx tsx bench/lighthouse.ts
+// BENCH_BEFORE=<another checkout> measures that build too, in turn. Run: npx tsx bench/lighthouse.ts
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +32,7 @@ export interface LighthouseFigures {
   home: LighthouseStep[];
   tap: LighthouseStep[];
   floor: LighthouseStep[];
+  before?: { home: LighthouseStep[]; tap: LighthouseStep[] };
 }
 
 const METRICS = [
@@ -118,6 +119,8 @@ export async function lighthouseBench(): Promise<LighthouseFigures> {
   const previous = process.env.VITE_ARCHIVE_BASE_URL;
   process.env.VITE_ARCHIVE_BASE_URL = archive.url;
   let server: Awaited<ReturnType<typeof preview>> | undefined;
+  let beforeServer: Awaited<ReturnType<typeof preview>> | undefined;
+  const beforeOut = await mkdtemp(join(tmpdir(), 'tavrin-lighthouse-before-'));
   let browser: Browser | undefined;
   try {
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
@@ -129,26 +132,53 @@ export async function lighthouseBench(): Promise<LighthouseFigures> {
       preview: { port: PREVIEW_PORT, host: '127.0.0.1', strictPort: true },
     });
     const appUrl = `http://127.0.0.1:${PREVIEW_PORT}/`;
+    const before = process.env.BENCH_BEFORE;
+    if (before) {
+      await build({
+        root: before,
+        configFile: join(before, 'vite.config.ts'),
+        logLevel: 'warn',
+        build: { outDir: beforeOut, emptyOutDir: true },
+      });
+      beforeServer = await preview({
+        root: before,
+        configFile: join(before, 'vite.config.ts'),
+        logLevel: 'warn',
+        build: { outDir: beforeOut },
+        preview: { port: PREVIEW_PORT - 1, host: '127.0.0.1', strictPort: true },
+      });
+    }
+    const beforeUrl = `http://127.0.0.1:${PREVIEW_PORT - 1}/`;
     browser = await puppeteer.launch({
       executablePath: process.env.CHROME_PATH ?? findChromium(),
       headless: true,
       args: ['--disable-gpu', '--no-sandbox'],
     });
-    const figures: LighthouseFigures = { home: [], tap: [], floor: [] };
+    const figures: LighthouseFigures = {
+      home: [],
+      tap: [],
+      floor: [],
+      before: beforeServer ? { home: [], tap: [] } : undefined,
+    };
+    const tapMemorials = { selector: '#main-tab-3', until: '[data-testid="report-card"]' };
     for (let i = 0; i < RUNS; i++) {
       const [floor] = await flowOnce(browser, `${appUrl}floor.html`);
       if (floor) figures.floor.push(floor);
-      const [home, tap] = await flowOnce(browser, appUrl, {
-        selector: '#main-tab-3',
-        until: '[data-testid="report-card"]',
-      });
+      const [home, tap] = await flowOnce(browser, appUrl, tapMemorials);
       if (home) figures.home.push(home);
       if (tap) figures.tap.push(tap);
+      if (figures.before) {
+        const [h, t] = await flowOnce(browser, beforeUrl, tapMemorials);
+        if (h) figures.before.home.push(h);
+        if (t) figures.before.tap.push(t);
+      }
     }
     return figures;
   } finally {
     await browser?.close();
     await new Promise<void>((r) => (server ? server.httpServer.close(() => r()) : r()));
+    await new Promise<void>((r) => (beforeServer ? beforeServer.httpServer.close(() => r()) : r()));
+    await rm(beforeOut, { recursive: true, force: true });
     await archive.close();
     if (previous === undefined) delete process.env.VITE_ARCHIVE_BASE_URL;
     else process.env.VITE_ARCHIVE_BASE_URL = previous;
@@ -203,6 +233,10 @@ export function printLighthouseFigures(f: LighthouseFigures): void {
   console.log(`Lighthouse 12, mobile preset (simulated), ${f.home.length} runs, medians`);
   printStep('home tab (navigation)', f.home, f.floor);
   printStep('then tap 奏折 (timespan)', f.tap, []);
+  if (f.before) {
+    printStep('before: home tab (navigation)', f.before.home, f.floor);
+    printStep('before: then tap 奏折 (timespan)', f.before.tap, []);
+  }
   printStep('floor page (navigation, reference)', f.floor, []);
 }
 
