@@ -30,6 +30,10 @@ const DEFERRED_ELEMENTS = [
   'ion-tabs',
   'ion-toast',
 ];
+// Of those, the ones that no page shows: the prefetch leaves them alone.
+const UNSHOWN_ELEMENTS = DEFERRED_ELEMENTS.filter(
+  (tag) => !['ion-alert', 'ion-back-button', 'ion-modal', 'ion-toast'].includes(tag),
+);
 const DEFERRED_PREFIX = '\0tavrin-deferred:';
 
 function deferIonicElements(): Plugin {
@@ -116,10 +120,9 @@ export default defineConfig({
     preconnectPlugin(),
     deferIonicElements(),
     preloadEntryImports(),
-    // The deferred elements load on their own, when first used or made ready at idle.
     laterChunksPlugin({
       app: 'src/startApp.tsx',
-      skip: (id) => DEFERRED_ELEMENTS.some((tag) => id.endsWith(`/${tag}.js`)),
+      skip: (id) => UNSHOWN_ELEMENTS.some((tag) => id.endsWith(`/${tag}.js`)),
     }),
   ],
   define: {
