@@ -296,7 +296,7 @@ async function tapAndTime(page: Page, label: string): Promise<TabTap> {
     { timeout: 30_000 },
   );
   // Late event entries of the same tap arrive with the next frames.
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(200);
   const t = await page.evaluate(
     () =>
       (window as unknown as { __tap: { events: number[]; start: number; drawn: number } }).__tap,
@@ -395,7 +395,6 @@ async function appRun(
     }
     for (const label of TAPS) {
       target.taps[label]!.push(await tapAndTime(page, label));
-      await page.waitForTimeout(100);
     }
     target.lastTapAt.push(Math.round((await pageNow(page)) - card));
   } finally {

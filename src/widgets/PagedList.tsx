@@ -1,5 +1,5 @@
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from './ionicLater';
+import { IonRefresher, IonRefresherContent } from './ionicRefresher';
 import { elementScroll, measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import {
   type Key,

@@ -1,5 +1,5 @@
 import { IonBackButton, IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionicLater';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionicToolbar';
 import { close } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
 import type { OfficialPerson } from '../../models/office';

@@ -1,5 +1,5 @@
 import { IonBackButton, IonContent, IonModal, IonPage, IonSpinner } from '@ionic/react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionicLater';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionicToolbar';
 import { useId, useRef, useState } from 'react';
 import type {
   PeopleDetailAlias,

@@ -1,5 +1,5 @@
 import { IonBackButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionicLater';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionicToolbar';
 import { arrowForward, image } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ReportDetailData } from '../../models/report';

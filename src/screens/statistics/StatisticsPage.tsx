@@ -1,5 +1,5 @@
 import { IonBackButton, IonContent, IonPage } from '@ionic/react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionicLater';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionicToolbar';
 import type { CSSProperties } from 'react';
 import { reignShares, statItems } from '../../data/homeData';
 import './StatisticsPage.css';

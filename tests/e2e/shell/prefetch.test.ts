@@ -23,7 +23,7 @@ test('after the first card the later pages are fetched but not run, and open wit
   await expect
     .poll(async () => {
       const files = await fetchedFiles(page);
-      return ['ReportPage-', 'PeoplePage-', 'ionicLater-'].every((f) =>
+      return ['ReportPage-', 'PeoplePage-', 'ReportDetailPage-'].every((f) =>
         files.some((x) => x.startsWith(f) && x.endsWith('.js')),
       );
     })
@@ -35,5 +35,6 @@ test('after the first card the later pages are fetched but not run, and open wit
   await context.setOffline(true);
   await tabButton(page, '奏折').tap();
   await expect(tabSlot(page, 3).getByRole('heading', { name: '奏折' })).toBeVisible();
-  expect(await laterElementsDefined(page)).toEqual([true, true]);
+  // The list's pull-to-refresh ran with it; the toolbars of pushed pages did not.
+  expect(await laterElementsDefined(page)).toEqual([true, false]);
 });

@@ -12,13 +12,16 @@ let html: string;
 
 beforeAll(async () => {
   outDir = await mkdtemp(join(tmpdir(), 'tavrin-html-'));
-  const previous = process.env.VITE_ARCHIVE_BASE_URL;
+  const previous = { ...process.env };
   process.env.VITE_ARCHIVE_BASE_URL = ARCHIVE;
+  // The test runner's own mode would give React's development build.
+  process.env.NODE_ENV = 'production';
   try {
-    await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   } finally {
-    if (previous === undefined) delete process.env.VITE_ARCHIVE_BASE_URL;
-    else process.env.VITE_ARCHIVE_BASE_URL = previous;
+    process.env.NODE_ENV = previous.NODE_ENV;
+    if (previous.VITE_ARCHIVE_BASE_URL === undefined) delete process.env.VITE_ARCHIVE_BASE_URL;
+    else process.env.VITE_ARCHIVE_BASE_URL = previous.VITE_ARCHIVE_BASE_URL;
   }
   html = readFileSync(join(outDir, 'index.html'), 'utf8');
 }, 120_000);
@@ -83,7 +86,17 @@ describe('the built index.html', () => {
       ).toBe(true);
     }
     // Toolbars and pull-to-refresh come with the pages that show them.
-    expect(later.some((f) => f.startsWith('assets/ionicLater-'))).toBe(true);
-    expect(readFileSync(join(outDir, 'assets', appChunk!), 'utf8')).not.toContain('ion-refresher');
+    // Where an element's code is, it registers the element.
+    const defines = (file: string, tag: string) =>
+      new RegExp(`\\[[\`"']${tag}[\`"']\\]\\.forEach`).test(
+        readFileSync(join(outDir, file), 'utf8'),
+      );
+    for (const tag of ['ion-refresher', 'ion-toolbar']) {
+      expect(
+        later.filter((f) => f.endsWith('.js') && defines(f, tag)),
+        tag,
+      ).not.toEqual([]);
+      expect(defines(`assets/${appChunk}`, tag), tag).toBe(false);
+    }
   });
 });

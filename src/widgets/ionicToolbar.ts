@@ -1,7 +1,7 @@
-// Ionic's React wrappers of the elements that only later pages show (their toolbars and buttons,
-// the list's pull-to-refresh), made here as @ionic/react makes them. Taken from @ionic/react, their
-// elements' code would sit in the first screen's chunk, since that module is loaded whole there;
-// made here, it comes with the pages that use them.
+// Ionic's React wrappers of the toolbar and buttons of pushed pages, made here as @ionic/react
+// makes them: taken from it, the elements' code would sit in the first screen's chunk, since
+// that module is loaded whole there. Kept apart from pull-to-refresh, so that a tab's list does
+// not run the toolbar's code, nor a page the list's.
 import type * as IonicReact from '@ionic/react';
 import {
   IonButton as IonButtonElement,
@@ -15,14 +15,6 @@ import {
   IonHeader as IonHeaderElement,
   defineCustomElement as defineHeader,
 } from '@ionic/core/components/ion-header.js';
-import {
-  IonRefresher as IonRefresherElement,
-  defineCustomElement as defineRefresher,
-} from '@ionic/core/components/ion-refresher.js';
-import {
-  IonRefresherContent as IonRefresherContentElement,
-  defineCustomElement as defineRefresherContent,
-} from '@ionic/core/components/ion-refresher-content.js';
 import {
   IonTitle as IonTitleElement,
   defineCustomElement as defineTitle,
@@ -58,28 +50,6 @@ export const IonHeader = createComponent({
   events: {},
   defineCustomElement: defineHeader,
 }) as unknown as typeof IonicReact.IonHeader;
-
-export const IonRefresher = createComponent({
-  tagName: 'ion-refresher',
-  elementClass: IonRefresherElement,
-  react: React,
-  events: {
-    onIonRefresh: 'ionRefresh',
-    onIonPull: 'ionPull',
-    onIonStart: 'ionStart',
-    onIonPullStart: 'ionPullStart',
-    onIonPullEnd: 'ionPullEnd',
-  },
-  defineCustomElement: defineRefresher,
-}) as unknown as typeof IonicReact.IonRefresher;
-
-export const IonRefresherContent = createComponent({
-  tagName: 'ion-refresher-content',
-  elementClass: IonRefresherContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineRefresherContent,
-}) as unknown as typeof IonicReact.IonRefresherContent;
 
 export const IonTitle = createComponent({
   tagName: 'ion-title',
