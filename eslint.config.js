@@ -39,6 +39,33 @@ export default tseslint.config(
     },
   },
   {
+    // Taken from @ionic/react, these would pull their elements into the first screen's chunk.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/widgets/ionicToolbar.ts', 'src/widgets/ionicRefresher.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonButton',
+                'IonButtons',
+                'IonHeader',
+                'IonTitle',
+                'IonToolbar',
+                'IonRefresher',
+                'IonRefresherContent',
+              ],
+              message: 'Import it from src/widgets/ionicToolbar or src/widgets/ionicRefresher.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],
   },

@@ -3,13 +3,16 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { appWorkerPlugin } from './scripts/appWorker.ts';
 import { cspPlugin } from './scripts/cspPlugin.ts';
+import { laterChunksPlugin } from './scripts/laterChunksPlugin.ts';
+import { preconnectPlugin } from './scripts/preconnectPlugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-// @ionic/core declares no side effects, so without this every component is bundled.
-const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+// @ionic/core declares no side effects, so without this every component is bundled, and its
+// shared pieces too (the iOS transition, the menu controller) whenever its index is imported.
+const ionComponent = /@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|p-[^\\/]+)\.js$/;
 const ionicReact = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 
 // Elements that @ionic/react defines as soon as it loads, though the first screen shows none
@@ -28,6 +31,10 @@ const DEFERRED_ELEMENTS = [
   'ion-tabs',
   'ion-toast',
 ];
+// Of those, the ones that no page shows: the prefetch leaves them alone.
+const UNSHOWN_ELEMENTS = DEFERRED_ELEMENTS.filter(
+  (tag) => !['ion-alert', 'ion-back-button', 'ion-modal', 'ion-toast'].includes(tag),
+);
 const DEFERRED_PREFIX = '\0tavrin-deferred:';
 
 function deferIonicElements(): Plugin {
@@ -108,7 +115,18 @@ function preloadEntryImports(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), cspPlugin(), deferIonicElements(), preloadEntryImports(), appWorkerPlugin()],
+  plugins: [
+    react(),
+    cspPlugin(),
+    preconnectPlugin(),
+    deferIonicElements(),
+    preloadEntryImports(),
+    laterChunksPlugin({
+      app: 'src/startApp.tsx',
+      skip: (id) => UNSHOWN_ELEMENTS.some((tag) => id.endsWith(`/${tag}.js`)),
+    }),
+    appWorkerPlugin(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -1,8 +1,11 @@
 // Cold start of the first screen against a floor measured in the same run: a bare page of our
 // own, no framework, that sends the same two requests with the same pause and paints one card.
-// Also the JS the first card needs and the first tap on each tab (Interaction to Next Paint).
-// CPU slowed 4× through the DevTools protocol; every run starts from empty storage with the
-// consent already given. Run: npx tsx bench/startup.ts
+// Also the JS the first card needs, the long tasks of the first 5 s after the first card, and
+// the taps of the first 10 s (Interaction to Next Paint) on every tab and on a card, beside a
+// tap on the floor's own button. CPU slowed 4× through the DevTools protocol; every run starts
+// from empty storage with the consent already given. BENCH_BEFORE=<another checkout, its
+// node_modules linked> measures that build too, interleaved, for a before and after.
+// Run: npx tsx bench/startup.ts
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -20,6 +23,15 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LOGIN = '/api/auth/device-login';
 const RANKING = '/api/tavrinapp/reports/by-lunar-month-day';
 const TABS = ['人物', '官职', '奏折', '搜索'] as const;
+/** Every tap of the first 10 s: the four tabs, back home, and a ranking card. */
+const TAPS = [...TABS, '首页', '卡片'] as const;
+const CARD_TAP = '卡片';
+// The window after the first card in which no task may run over LONG_TASK_MS.
+const QUIET_WINDOW_MS = 5000;
+const LONG_TASK_MS = 100;
+const TAP_WINDOW_MS = 10_000;
+/** In half the runs the taps begin this soon after the first card, while the prefetch runs. */
+const EARLY_TAP_MS = 300;
 
 /** Milliseconds from navigation start. */
 export interface Breakdown {
@@ -47,10 +59,30 @@ export interface TabTap {
   drawnMs: number;
 }
 
+/** Tasks longer than 50 ms, as the page's longtask entries give them. */
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+export interface Target {
+  name: string;
+  app: Breakdown[];
+  taps: Record<string, TabTap[]>;
+  /** Long tasks of the window after the first card, in the runs without taps in it. */
+  quietLongTasks: LongTask[][];
+  /** Milliseconds from the first card to the last tap, per run: all within TAP_WINDOW_MS. */
+  lastTapAt: number[];
+  beforeCardJs: { bytes: number; files: string[] };
+}
+
 export interface StartupFigures {
   app: Breakdown[];
   floor: Breakdown[];
   taps: Record<string, TabTap[]>;
+  targets: Target[];
+  floorTaps: TabTap[];
+  floorLongTasks: LongTask[][];
   beforePaintJs: { bytes: number; files: string[] };
   beforeCardJs: { bytes: number; files: string[] };
   lazyJsBytes: number;
@@ -79,11 +111,12 @@ const TICKS_PER_SECOND = 100;
 const gz = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 
 /** The floor: the two requests of a first launch, the pause, one card. Nothing else. */
-function floorPage(archiveUrl: string, version: string): string {
+export function floorPage(archiveUrl: string, version: string): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1" />
 <title>floor</title>
+<link rel="icon" href="data:," />
 <style>body{margin:0;font-family:sans-serif}.s{position:fixed;inset:0;background:#9d2516;color:#fff;display:flex;align-items:center;justify-content:center}.c{margin:16px;padding:16px;border:2px solid #ffd700;border-radius:12px}</style>
 </head><body><div class="s">Tavrin</div><script>
 (async () => {
@@ -108,7 +141,10 @@ function floorPage(archiveUrl: string, version: string): string {
   card.className = 'c';
   card.dataset.testid = 'ranking-card';
   card.textContent = first.emperor + ' ' + first.year + '年 ' + first.count;
-  document.body.append(card);
+  const button = document.createElement('button');
+  button.textContent = '轻触';
+  button.onclick = () => { card.textContent = first.emperor + ' ' + first.count + ' ✓'; };
+  document.body.append(card, button);
 })();
 </script></body></html>`;
 }
@@ -120,7 +156,16 @@ const CARD_LINE = '__first_card';
 // the frame that paints it. It tells through the console, so that nothing is evaluated in the
 // page while it starts: Playwright's waiting helpers are tens of milliseconds of script at 4×.
 const watchFirstCard = () => {
-  const w = window as unknown as { __card?: number };
+  const w = window as unknown as { __card?: number; __long: { start: number; duration: number }[] };
+  w.__long = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.__long.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long task timing here.
+  }
   new MutationObserver((_, observer) => {
     if (!document.querySelector('[data-testid="ranking-card"]')) return;
     observer.disconnect();
@@ -191,11 +236,28 @@ async function newPhone(browser: Browser) {
   return { context, page };
 }
 
-/** The first tap on a tab: its Event Timing duration, and when its page is drawn. */
-async function tapTab(page: Page, label: string): Promise<TabTap> {
-  const tab = page.getByRole('tab', { name: label });
-  const position = await tab.evaluate((el) => [...(el.parentElement?.children ?? [])].indexOf(el));
-  await page.evaluate((pos) => {
+/** Where a tap lands, and the sign that what it opens is drawn (not its network data). */
+function tapTarget(page: Page, label: string) {
+  if (label === CARD_TAP) {
+    return {
+      locator: page.getByTestId('ranking-card').first().getByRole('button'),
+      drawn: '[data-testid="emperor-title"]',
+    };
+  }
+  if (label === FLOOR_TAP) return { locator: page.getByRole('button'), drawn: 'article' };
+  const position = MAIN_TAB_LABELS.indexOf(label);
+  return {
+    locator: page.getByRole('tab', { name: label }),
+    drawn: `.main-tabs__slot[data-tab="${position}"] > :not(.main-tabs__loading)`,
+  };
+}
+const MAIN_TAB_LABELS = ['首页', ...TABS];
+const FLOOR_TAP = '轻触';
+
+/** One tap: its Event Timing duration, and when what it opens is drawn. */
+async function tapAndTime(page: Page, label: string): Promise<TabTap> {
+  const target = tapTarget(page, label);
+  await page.evaluate((drawnSelector) => {
     const w = window as unknown as { __tap: { events: number[]; start: number; drawn: number } };
     w.__tap = { events: [], start: NaN, drawn: NaN };
     new PerformanceObserver((list) => {
@@ -211,11 +273,8 @@ async function tapTab(page: Page, label: string): Promise<TabTap> {
       durationThreshold: 16,
       buffered: false,
     } as PerformanceObserverInit);
-    const slot = document.querySelector(`.main-tabs__slot[data-tab="${pos}"]`);
     const check = () => {
-      const drawn =
-        slot && slot.childElementCount > 0 && !slot.querySelector('.main-tabs__loading');
-      if (drawn) {
+      if (!Number.isNaN(w.__tap.start) && document.querySelector(drawnSelector)) {
         const ch = new MessageChannel();
         ch.port1.onmessage = () => (w.__tap.drawn = performance.now());
         ch.port2.postMessage(0);
@@ -224,9 +283,9 @@ async function tapTab(page: Page, label: string): Promise<TabTap> {
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  }, position);
-  const box = await tab.boundingBox();
-  if (!box) throw new Error(`tab ${label} not laid out`);
+  }, target.drawn);
+  const box = await target.locator.boundingBox();
+  if (!box) throw new Error(`${label} not laid out`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(
     () => {
@@ -237,12 +296,25 @@ async function tapTab(page: Page, label: string): Promise<TabTap> {
     { timeout: 30_000 },
   );
   // Late event entries of the same tap arrive with the next frames.
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(200);
   const t = await page.evaluate(
     () =>
       (window as unknown as { __tap: { events: number[]; start: number; drawn: number } }).__tap,
   );
   return { inpMs: Math.max(...t.events), drawnMs: Math.round(t.drawn - t.start) };
+}
+
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+/** Waits until `ms` after the first card, in the page's own clock. */
+async function untilAfterCard(page: Page, card: number, ms: number): Promise<void> {
+  const wait = card + ms - (await pageNow(page));
+  if (wait > 0) await page.waitForTimeout(wait);
+}
+
+async function longTasksAfter(page: Page, card: number, windowMs: number): Promise<LongTask[]> {
+  const all = await page.evaluate(() => (window as unknown as { __long: LongTask[] }).__long);
+  return all.filter((t) => t.start >= card && t.start < card + windowMs);
 }
 
 /** Every JS file the page fetched before its first card, gzipped as dist/ holds it. */
@@ -267,81 +339,142 @@ function htmlJs(outDir: string): { bytes: number; files: string[] } {
   return { bytes: files.reduce((n, f) => n + gz(join(outDir, f)), 0), files };
 }
 
+interface Built {
+  name: string;
+  outDir: string;
+  url: string;
+  server: Awaited<ReturnType<typeof preview>>;
+}
+
+async function buildAndServe(name: string, root: string, port: number): Promise<Built> {
+  const outDir = await mkdtemp(join(tmpdir(), `tavrin-startup-${name}-`));
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await preview({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port, host: '127.0.0.1', strictPort: true },
+  });
+  return { name, outDir, url: `http://127.0.0.1:${port}/`, server };
+}
+
+/** A cold start, then either 5 quiet seconds and the taps, or the taps at once. */
+async function appRun(
+  browser: Browser,
+  built: Built,
+  target: Target,
+  quiet: boolean,
+  first: boolean,
+) {
+  const { context, page } = await newPhone(browser);
+  try {
+    const b = await breakdownOf(page, built.url);
+    target.app.push(b);
+    const card = b.firstCardPainted;
+    if (first) {
+      const entries = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => ({
+          name: e.name,
+          startTime: e.startTime,
+        })),
+      );
+      target.beforeCardJs = jsBefore(built.outDir, entries, card);
+    }
+    if (process.env.BENCH_NO_TAPS) return;
+    if (quiet) {
+      await untilAfterCard(page, card, QUIET_WINDOW_MS);
+      target.quietLongTasks.push(await longTasksAfter(page, card, QUIET_WINDOW_MS));
+    } else {
+      await untilAfterCard(page, card, EARLY_TAP_MS);
+    }
+    for (const label of TAPS) {
+      target.taps[label]!.push(await tapAndTime(page, label));
+    }
+    target.lastTapAt.push(Math.round((await pageNow(page)) - card));
+  } finally {
+    await context.close();
+  }
+}
+
 export async function startupBench(): Promise<StartupFigures> {
   const archive = await startArchive({ today: '2026-12-19', port: ARCHIVE_PORT });
-  const outDir = await mkdtemp(join(tmpdir(), 'tavrin-startup-'));
   const previous = process.env.VITE_ARCHIVE_BASE_URL;
   process.env.VITE_ARCHIVE_BASE_URL = archive.url;
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  const builds: Built[] = [];
   let browser: Browser | undefined;
   try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    builds.push(await buildAndServe('app', process.cwd(), PREVIEW_PORT));
+    const before = process.env.BENCH_BEFORE;
+    if (before) builds.push(await buildAndServe('before', before, PREVIEW_PORT - 1));
     const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
-    writeFileSync(join(outDir, 'floor.html'), floorPage(archive.url, pkg.version));
-    server = await preview({
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { port: PREVIEW_PORT, host: '127.0.0.1', strictPort: true },
-    });
-    const appUrl = `http://127.0.0.1:${PREVIEW_PORT}/`;
+    writeFileSync(join(builds[0]!.outDir, 'floor.html'), floorPage(archive.url, pkg.version));
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 
-    const app: Breakdown[] = [];
     const floor: Breakdown[] = [];
-    const taps: Record<string, TabTap[]> = Object.fromEntries(TABS.map((t) => [t, []]));
-    let beforeCardJs = { bytes: 0, files: [] as string[] };
+    const floorTaps: TabTap[] = [];
+    const floorLongTasks: LongTask[][] = [];
+    const targets: Target[] = builds.map((b) => ({
+      name: b.name,
+      app: [],
+      taps: Object.fromEntries(TAPS.map((t) => [t, []])),
+      quietLongTasks: [],
+      lastTapAt: [],
+      beforeCardJs: { bytes: 0, files: [] },
+    }));
     const stealAtStart = stealTicks();
     const started = Date.now();
     for (let i = 0; i < RUNS; i++) {
       {
         const { context, page } = await newPhone(browser);
-        floor.push(await breakdownOf(page, `${appUrl}floor.html`));
+        const b = await breakdownOf(page, `${builds[0]!.url}floor.html`);
+        floor.push(b);
+        await untilAfterCard(page, b.firstCardPainted, QUIET_WINDOW_MS);
+        floorLongTasks.push(await longTasksAfter(page, b.firstCardPainted, QUIET_WINDOW_MS));
+        if (!process.env.BENCH_NO_TAPS) floorTaps.push(await tapAndTime(page, FLOOR_TAP));
         await context.close();
       }
-      const { context, page } = await newPhone(browser);
-      const b = await breakdownOf(page, appUrl);
-      app.push(b);
-      if (i === 0) {
-        const entries = await page.evaluate(() =>
-          performance.getEntriesByType('resource').map((e) => ({
-            name: e.name,
-            startTime: e.startTime,
-          })),
-        );
-        beforeCardJs = jsBefore(outDir, entries, b.firstCardPainted);
+      // The builds take turns going first.
+      const order = builds.map((_, k) => (k + i) % builds.length);
+      for (const k of order) {
+        await appRun(browser, builds[k]!, targets[k]!, i % 2 === 0, i === 0);
       }
-      // A user looks at the first screen a moment before tapping on.
-      await page.waitForTimeout(2000);
-      for (const label of process.env.BENCH_NO_TAPS ? [] : TABS) {
-        taps[label]!.push(await tapTab(page, label));
-        await page.waitForTimeout(1000);
-      }
-      await context.close();
     }
-    const lazyJsBytes = listJs(outDir)
-      .filter((f) => !beforeCardJs.files.includes(f))
-      .reduce((n, f) => n + gz(join(outDir, f)), 0);
     const stealAtEnd = stealTicks();
     const stolenCpus =
       stealAtStart === undefined || stealAtEnd === undefined
         ? undefined
         : (stealAtEnd - stealAtStart) / TICKS_PER_SECOND / ((Date.now() - started) / 1000);
+    const main = targets[0]!;
+    const lazyJsBytes = listJs(builds[0]!.outDir)
+      .filter((f) => !main.beforeCardJs.files.includes(f))
+      .reduce((n, f) => n + gz(join(builds[0]!.outDir, f)), 0);
     return {
-      app,
+      app: main.app,
       floor,
-      taps,
-      beforePaintJs: htmlJs(outDir),
-      beforeCardJs,
+      taps: main.taps,
+      targets,
+      floorTaps,
+      floorLongTasks,
+      beforePaintJs: htmlJs(builds[0]!.outDir),
+      beforeCardJs: main.beforeCardJs,
       lazyJsBytes,
       stolenCpus,
     };
   } finally {
     await browser?.close();
-    await new Promise<void>((r) => (server ? server.httpServer.close(() => r()) : r()));
+    for (const b of builds) {
+      await new Promise<void>((r) => b.server.httpServer.close(() => r()));
+      await rm(b.outDir, { recursive: true, force: true });
+    }
     await archive.close();
     if (previous === undefined) delete process.env.VITE_ARCHIVE_BASE_URL;
     else process.env.VITE_ARCHIVE_BASE_URL = previous;
-    await rm(outDir, { recursive: true, force: true });
   }
 }
 
@@ -356,26 +489,33 @@ function listJs(outDir: string): string[] {
 const kib = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (x: number) => (Number.isNaN(x) ? '—' : String(Math.round(x)));
 
+const longOnes = (runs: LongTask[][]) =>
+  runs.map((r) => r.filter((t) => t.duration > LONG_TASK_MS));
+const worst = (runs: LongTask[][]) => Math.max(0, ...runs.flat().map((t) => t.duration));
+
 /** Prints the figures of one run, each beside its floor. */
 export function printStartupFigures(f: StartupFigures): void {
+  const names = f.targets.map((t) => t.name);
   console.log(
-    `start-up, ${CPU_SLOWDOWN}× CPU, ${RUNS} cold starts each, medians (ms from navigation)`,
+    `start-up, ${CPU_SLOWDOWN}× CPU, ${RUNS} cold starts each, interleaved, medians (ms from navigation)`,
   );
-  console.log('  | moment                 |  app | floor |');
-  console.log('  |------------------------|------|-------|');
+  console.log(
+    `  | moment                 | ${names.map((n) => n.padStart(6)).join(' | ')} |  floor |`,
+  );
+  console.log(`  |------------------------|${names.map(() => '--------|').join('')}--------|`);
   for (const [key, label] of MOMENTS) {
-    const a = median(f.app.map((b) => b[key]));
-    const fl = median(f.floor.map((b) => b[key]));
-    console.log(`  | ${label.padEnd(22)} | ${ms(a).padStart(4)} | ${ms(fl).padStart(5)} |`);
+    const cells = f.targets.map((t) => ms(median(t.app.map((b) => b[key]))).padStart(6));
+    const fl = ms(median(f.floor.map((b) => b[key]))).padStart(6);
+    console.log(`  | ${label.padEnd(22)} | ${cells.join(' | ')} | ${fl} |`);
   }
-  const appCard = median(f.app.map((b) => b.firstCardPainted));
   const floorCard = median(f.floor.map((b) => b.firstCardPainted));
-  console.log(
-    `  first card: app ${f.app.map((b) => ms(b.firstCardPainted)).join(' / ')}; floor ${f.floor.map((b) => ms(b.firstCardPainted)).join(' / ')}`,
-  );
-  console.log(
-    `  cold start to first card: ${ms(appCard)} ms vs floor ${ms(floorCard)} ms = ${(appCard / floorCard).toFixed(2)}× (goal ≤ 1.5×, lasting 1.25×)`,
-  );
+  console.log(`  first card: floor ${f.floor.map((b) => ms(b.firstCardPainted)).join(' / ')}`);
+  for (const t of f.targets) {
+    const card = median(t.app.map((b) => b.firstCardPainted));
+    console.log(
+      `  cold start to first card, ${t.name}: ${ms(card)} ms vs floor ${ms(floorCard)} ms = ${(card / floorCard).toFixed(2)}× (goal ≤ 1.35× on a quiet machine, lasting 1.25×; ${t.app.map((b) => ms(b.firstCardPainted)).join(' / ')})`,
+    );
+  }
   if (f.stolenCpus !== undefined) {
     console.log(
       `  CPU taken by the host meanwhile: ${f.stolenCpus.toFixed(2)} CPUs on average (near 0 for figures to trust)`,
@@ -384,15 +524,37 @@ export function printStartupFigures(f: StartupFigures): void {
   console.log(
     `  JS before the first paint, gzip: ${kib(f.beforePaintJs.bytes)} (${f.beforePaintJs.files.join(', ')})`,
   );
-  console.log(
-    `  JS before the first card, gzip:  ${kib(f.beforeCardJs.bytes)} (goal ≤ 200 kB; ${f.beforeCardJs.files.length} files: ${f.beforeCardJs.files.join(', ')})`,
-  );
-  console.log(`  every other chunk, gzip:         ${kib(f.lazyJsBytes)}`);
-  console.log('  first tap on each tab (goal ≤ 200 ms), medians:');
-  for (const [label, taps] of Object.entries(f.taps)) {
+  for (const t of f.targets) {
     console.log(
-      `    ${label}: INP ${ms(median(taps.map((t) => t.inpMs)))} ms (${taps.map((t) => t.inpMs).join(' / ')}), page drawn ${ms(median(taps.map((t) => t.drawnMs)))} ms after the touch`,
+      `  JS fetched before the first card, ${t.name}, gzip: ${kib(t.beforeCardJs.bytes)} (goal ≤ 170 kB; ${t.beforeCardJs.files.length} files: ${t.beforeCardJs.files.join(', ')})`,
     );
+  }
+  console.log(`  every other chunk, gzip:         ${kib(f.lazyJsBytes)}`);
+  if (f.floorTaps.length === 0) return;
+  const fLong = longOnes(f.floorLongTasks).map((r) => r.length);
+  console.log(
+    `  tasks over ${LONG_TASK_MS} ms from the first card to ${QUIET_WINDOW_MS / 1000} s after it (goal 0), runs without taps:`,
+  );
+  for (const t of f.targets) {
+    const runs = longOnes(t.quietLongTasks);
+    console.log(
+      `    ${t.name}: ${runs.map((r) => r.length).join(' / ')} (worst task ${ms(worst(t.quietLongTasks))} ms; all over 50 ms: ${t.quietLongTasks.map((r) => r.length).join(' / ')}); floor ${fLong.join(' / ')} (worst ${ms(worst(f.floorLongTasks))} ms)`,
+    );
+  }
+  console.log(
+    `  taps within ${TAP_WINDOW_MS / 1000} s of the first card, INP (goal ≤ 200 ms), medians; floor's own button ${ms(median(f.floorTaps.map((t) => t.inpMs)))} ms (${f.floorTaps.map((t) => t.inpMs).join(' / ')}):`,
+  );
+  for (const t of f.targets) {
+    const last = Math.max(...t.lastTapAt);
+    console.log(
+      `    ${t.name} (half the runs tap from ${EARLY_TAP_MS} ms after the first card; last tap at most ${ms(last)} ms after it):`,
+    );
+    for (const [label, taps] of Object.entries(t.taps)) {
+      const inp = taps.map((x) => x.inpMs);
+      console.log(
+        `      ${label}: INP ${ms(median(inp))} ms, worst ${ms(Math.max(...inp))} (${inp.join(' / ')}), drawn ${ms(median(taps.map((x) => x.drawnMs)))} ms after the touch`,
+      );
+    }
   }
 }
 

@@ -2,6 +2,7 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
+import { compression } from './compression';
 import { Control, controlRoutes, faults, recorder } from './control';
 import type { Dataset } from './data/dataset';
 import type { ArchiveEnv, ArchiveState } from './env';
@@ -40,6 +41,7 @@ export function createArchiveApp(data: Dataset, options: { control?: boolean } =
     c.set('state', state);
     await next();
   });
+  app.use('*', compression());
   // Nothing the app sends comes near this; a larger body is refused before it is read.
   app.use(
     '*',

@@ -8,6 +8,7 @@ import { AppState } from './providers/AppState';
 import { AppStateContext } from './providers/AppStateContext';
 import { lazyPage } from './page/lazyPage';
 import { pageTransition } from './page/pageTransitions';
+import { RouterPort } from './page/usePageUi';
 import { MainScreen } from './screens/main/MainScreen';
 import {
   emperorMemorialArgs,
@@ -141,6 +142,7 @@ export function TavrinApp() {
     <AppStateContext.Provider value={appState}>
       <IonApp>
         <IonReactHashRouter>
+          <RouterPort />
           <IonRouterOutlet animation={pageTransition}>
             <Route path="/" element={<MainScreen />} />
             {routeTable.map(([route, build]) => (

@@ -1,7 +1,7 @@
 // Ionic elements whose code is left out of the first screen's chunk (the build swaps their
 // definitions for deferElement). Each one loads the first time it is needed: when an element
 // of its tag enters the page, when something waits for its definition (the overlay
-// controllers do), or when the app asks for it ahead of time.
+// controllers do).
 
 type ElementModule = { defineCustomElement(): void };
 
@@ -67,9 +67,4 @@ export function deferElement(tag: string, importer: () => Promise<ElementModule>
   if (typeof document !== 'undefined') {
     for (const el of document.getElementsByTagName(tag)) loadUsedIn(el);
   }
-}
-
-/** Loads these deferred elements now, so that their first use does not wait. */
-export function loadDeferredElements(tags: readonly string[]): Promise<void> {
-  return Promise.all(tags.map(load)).then(() => undefined);
 }

@@ -1,10 +1,8 @@
 import { type ComponentType, lazy, useState } from 'react';
 
-const loaders = new Set<() => Promise<unknown>>();
-
 /**
- * A page from its own chunk, loaded when first shown or by `prefetchLazyPages`. A page whose
- * chunk is already in renders at once, without a loading frame.
+ * A page from its own chunk, loaded when first shown (the prefetch only fetches it). A page
+ * whose chunk is already in renders at once, without a loading frame.
  */
 export function lazyPage<P extends object>(
   importer: () => Promise<ComponentType<P>>,
@@ -21,7 +19,6 @@ export function lazyPage<P extends object>(
     });
     return started;
   };
-  loaders.add(load);
   const Lazy = lazy(() => load().then((page) => ({ default: page })));
   function LazyPage(props: P) {
     // Chosen once per mount, so that a page never swaps its component (and its state).
@@ -29,15 +26,4 @@ export function lazyPage<P extends object>(
     return <Page {...props} />;
   }
   return LazyPage;
-}
-
-/** Loads every lazy page's chunk, one after another, so that none waits on first use. */
-export async function prefetchLazyPages(): Promise<void> {
-  for (const load of loaders) {
-    try {
-      await load();
-    } catch {
-      // Loaded on first use instead.
-    }
-  }
 }

@@ -1,6 +1,11 @@
-import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import {
+  type UseIonRouterResult,
+  useIonRouter,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+} from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router-dom';
+import { type NavigateFunction, useNavigate } from 'react-router-dom';
 import { showDialog, showSnackBar } from './overlayPort';
 import type { PageUi, PushedPage } from './PageState';
 import { routeEntry, type RouteArgs } from './routes';
@@ -10,15 +15,23 @@ export { BOTTOM_BAR_ID } from './overlayPort';
 /** A push whose page never comes in (a chunk that does not load) frees the page after this. */
 const STUCK_MS = 3000;
 
-/** The page port: snack bars and dialogs (loaded on first use), and the router. Stable. */
-export function usePageUi(): PageUi {
+// The router's handles change with every navigation, and a component that reads them draws
+// again with it. Read here once, by RouterPort, they keep every page (with all its cards) out
+// of the work of a push or a pop.
+let latest: { navigate: NavigateFunction; router: UseIonRouterResult } | undefined;
+
+/** Keeps the router's latest handles for the page ports; drawn once, inside the router. */
+export function RouterPort(): null {
   const navigate = useNavigate();
   const router = useIonRouter();
-  const latest = useRef({ navigate, router });
   useLayoutEffect(() => {
-    latest.current = { navigate, router };
+    latest = { navigate, router };
   });
+  return null;
+}
 
+/** The page port: snack bars and dialogs (loaded on first use), and the router. Stable. */
+export function usePageUi(): PageUi {
   // One tap, one page, for every page: from a push until the pushed page is in (or this page
   // is shown again), the page's further pushes are refused. Its pointer events are off by
   // then, but a key press, or a tap before a page's chunk has loaded, still reaches it.
@@ -33,11 +46,11 @@ export function usePageUi(): PageUi {
 
   const [ui] = useState<PageUi>(() => {
     const go = (route: string, args?: RouteArgs) => {
-      if (pushing.current !== undefined) return;
+      if (pushing.current !== undefined || !latest) return;
       const { path, state } = routeEntry(route, args);
       pushing.current = setTimeout(release, STUCK_MS);
       try {
-        latest.current.navigate(path, { state });
+        latest.navigate(path, { state });
       } catch (e) {
         release();
         throw e;
@@ -54,8 +67,8 @@ export function usePageUi(): PageUi {
       },
       pop() {
         // At the root there is nothing to go back to; leaving the app is the system's affair.
-        const { router } = latest.current;
-        if (router.canGoBack()) router.goBack();
+        const router = latest?.router;
+        if (router?.canGoBack()) router.goBack();
       },
     };
   });

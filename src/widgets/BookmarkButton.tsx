@@ -1,4 +1,5 @@
-import { IonButtons, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonButtons } from './ionicToolbar';
 import { star, starOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { PageSummary } from '../models/kept';

@@ -1,12 +1,9 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from './ionicRefresher';
 import { elementScroll, measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import {
   type Key,
+  memo,
   type ReactNode,
   type RefObject,
   useCallback,
@@ -48,6 +45,18 @@ export interface PagedListProps<T> {
 }
 
 type Row<T> = { kind: 'header' } | { kind: 'footer' } | { kind: 'item'; item: T; index: number };
+
+interface ItemRowProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}
+
+// The virtualizer draws the list again on every scroll frame; a row already on screen draws
+// again only when its item or the page's way of drawing it (a new renderItem) has changed.
+const ItemRow = memo(function ItemRow({ item, index, render }: ItemRowProps<unknown>) {
+  return render(item, index);
+}) as <T>(props: ItemRowProps<T>) => ReactNode;
 
 /**
  * A long list in an IonContent: only the rows near the viewport are in the DOM, whatever the
@@ -222,11 +231,13 @@ export function PagedList<T>({
                 className={`paged-list__row paged-list__row--${row.kind}`}
                 style={{ transform: `translateY(${v.start}px)` }}
               >
-                {row.kind === 'header'
-                  ? header
-                  : row.kind === 'footer'
-                    ? footer
-                    : renderItem(row.item, row.index)}
+                {row.kind === 'header' ? (
+                  header
+                ) : row.kind === 'footer' ? (
+                  footer
+                ) : (
+                  <ItemRow item={row.item} index={row.index} render={renderItem} />
+                )}
               </div>
             );
           })}

@@ -1,14 +1,5 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionicToolbar';
 import { usePageState } from '../../page/usePageState';
 import { formatDate } from '../../utils/localTime';
 import { KeptEntryRow } from '../../widgets/KeptEntryRow';

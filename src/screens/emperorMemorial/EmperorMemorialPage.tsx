@@ -1,13 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionicToolbar';
 import type { EmperorMemorialItem } from '../../models/emperorMemorial';
 import { BadgeWidget } from '../../widgets/BadgeWidget';
 import { PagedList } from '../../widgets/PagedList';

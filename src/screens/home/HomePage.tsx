@@ -1,6 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { sortOptions, statItems, SortType } from '../../data/homeData';
 import type { EmperorReport } from '../../models/emperorMemorial';
 import { TitleBar } from '../../widgets/TitleBar';
@@ -31,15 +31,38 @@ function AuthenticatingView({ s }: { s: S }) {
   );
 }
 
+// A plain button in the look of Ionic's filled and outlined ones: ion-button's code is more
+// than the first screen should wait for, for views that show only when something went wrong.
+function StateButton({
+  look,
+  onClick,
+  children,
+}: {
+  look: 'filled' | 'outline' | 'blue';
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`home-state-button home-state-button--${look} ion-activatable`}
+      onClick={onClick}
+    >
+      {children}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
 function OfflineView({ s }: { s: S }) {
   return (
     <div className="home-state" data-testid="home-offline">
       <div className="home-state-emoji">📡</div>
       <h2 className="home-state-title">无法连接到服务器</h2>
       <p className="home-state-text">请检查网络连接后重试</p>
-      <IonButton className="home-blue-button" onClick={() => void s._retryConnection()}>
+      <StateButton look="blue" onClick={() => void s._retryConnection()}>
         重试连接
-      </IonButton>
+      </StateButton>
     </div>
   );
 }
@@ -69,9 +92,9 @@ function ErrorView({ s }: { s: S }) {
       <div className="home-state-emoji">⚠️</div>
       <h2 className="home-state-title">数据加载失败</h2>
       <p className="home-state-text home-error-text">{s.errorMessage}</p>
-      <IonButton color="primary" onClick={() => void s._loadEmperorReports()}>
+      <StateButton look="filled" onClick={() => void s._loadEmperorReports()}>
         重新加载
-      </IonButton>
+      </StateButton>
     </div>
   );
 }
@@ -82,9 +105,9 @@ function EmptyView({ s }: { s: S }) {
       <div className="home-state-emoji">📊</div>
       <h2 className="home-state-title">暂无数据</h2>
       <p className="home-state-text">当前农历日期暂无皇帝批阅记录</p>
-      <IonButton color="primary" fill="outline" onClick={() => void s._loadEmperorReports()}>
+      <StateButton look="outline" onClick={() => void s._loadEmperorReports()}>
         重新加载
-      </IonButton>
+      </StateButton>
     </div>
   );
 }
@@ -267,24 +290,26 @@ function RankingCard({ s, report, rank }: { s: S; report: EmperorReport; rank: n
   );
 }
 
-// The cards a screen can show come in the frame of the answer; the rest follow one frame
-// later, so that the answer paints without waiting for cards below the fold.
+// The cards a screen can show come in the frame of the answer; the rest follow a few at a time,
+// one task and one frame each, so that the answer paints without waiting for cards below the
+// fold and a tap meanwhile never waits behind all of them at once.
 const FIRST_CARDS = 4;
+const MORE_CARDS = 8;
 
 function useCardsDrawn(count: number): number {
-  const [all, setAll] = useState(false);
+  const [drawn, setDrawn] = useState(FIRST_CARDS);
   useEffect(() => {
-    if (all) return;
+    if (drawn >= count) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAll(true), 0);
+      timer = setTimeout(() => setDrawn(drawn + MORE_CARDS), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [all]);
-  return all ? count : Math.min(count, FIRST_CARDS);
+  }, [drawn, count]);
+  return Math.min(count, drawn);
 }
 
 function RankingView({ s }: { s: S }) {

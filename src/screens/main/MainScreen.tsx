@@ -2,6 +2,7 @@ import { IonPage, IonSpinner } from '@ionic/react';
 import {
   type KeyboardEvent,
   type MouseEvent,
+  memo,
   type ReactNode,
   Suspense,
   useEffect,
@@ -45,6 +46,17 @@ function TabLoading() {
     </div>
   );
 }
+
+/** A tab's page; it draws again only by its own state, never because another tab was chosen. */
+const TabPage = memo(function TabPage({ position }: { position: number }) {
+  const Page = MAIN_TABS[position]?.page;
+  if (!Page) return null;
+  return (
+    <Suspense fallback={<TabLoading />}>
+      <Page />
+    </Suspense>
+  );
+});
 
 const TAB_LIST_ID = 'main-tab-list';
 const tabId = (position: number) => `main-tab-${position}`;
@@ -98,14 +110,8 @@ export function MainScreen() {
   }, [s.authenticating]);
 
   const _getPageIfVisited = (position: number, selected: number): ReactNode => {
-    const tab = MAIN_TABS[position];
-    if (!tab || !s._isVisited(position, selected)) return null;
-    const Page = tab.page;
-    return (
-      <Suspense fallback={<TabLoading />}>
-        <Page />
-      </Suspense>
-    );
+    if (!MAIN_TABS[position] || !s._isVisited(position, selected)) return null;
+    return <TabPage position={position} />;
   };
 
   // Through the 500 ms pause the frame is already laid out, hidden under the start-up screen

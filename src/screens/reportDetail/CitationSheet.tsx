@@ -1,4 +1,5 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonButton } from '../../widgets/ionicToolbar';
 import { useState } from 'react';
 import {
   citationPartsOf,

@@ -1,12 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonContent, IonPage } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionicToolbar';
 import type { CSSProperties } from 'react';
 import { reignShares, statItems } from '../../data/homeData';
 import { useShrinkToFit } from '../../widgets/useShrinkToFit';
