@@ -2,11 +2,13 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
 import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
-import type { PeopleQuery, ReportQuery } from './models/search';
+import { PeopleQuery, ReportQuery } from './models/search';
 import { isAppClosed, subscribeAppClosed } from './platform/appExit';
 import { AppState } from './providers/AppState';
 import { AppStateContext } from './providers/AppStateContext';
 import { lazyPage } from './page/lazyPage';
+import { linkedHistory } from './page/linkedHistory';
+import { leaveForHome, LinkNavigation } from './page/linkNavigation';
 import { MainScreen } from './screens/main/MainScreen';
 import {
   emperorMemorialArgs,
@@ -19,7 +21,8 @@ import {
   relatedReportsArgs,
   reportDetailArgs,
   type RouteArgs,
-  routeEntryArgs,
+  routeArgsComplete,
+  routeEntryArgsOrNone,
   routePattern,
   searchResultsArgs,
 } from './page/routes';
@@ -81,18 +84,28 @@ const pushedRoutes: Record<string, RouteBuilder> = {
   [PushedRoute.statistics]: () => <StatisticsPage />,
   [PushedRoute.originalImage]: (a) => <MemorialOriginalImagePage {...originalImageArgs(a)} />,
   [PushedRoute.searchPeopleResults]: (a) => (
-    <SearchPeopleResultsPage {...searchResultsArgs<PeopleQuery>(a)} />
+    <SearchPeopleResultsPage {...searchResultsArgs(a, PeopleQuery)} />
   ),
   [PushedRoute.searchReportsResults]: (a) => (
-    <SearchReportsResultsPage {...searchResultsArgs<ReportQuery>(a)} />
+    <SearchReportsResultsPage {...searchResultsArgs(a, ReportQuery)} />
   ),
 };
 
-/** Builds a page once from the arguments its navigation carried. */
-function RouteEntry({ build }: { build: RouteBuilder }) {
+/**
+ * Builds a page once from the arguments its navigation carried. Without them (gone with a
+ * reload, or never given) no page is built: the app goes home and says so.
+ */
+function RouteEntry({ route, build }: { route: string; build: RouteBuilder }) {
   const { entry } = useParams();
   const location = useLocation();
-  const [page] = useState(() => build(routeEntryArgs(entry, location.state)));
+  const [page] = useState(() => {
+    const kept = { tavrinArgs: linkedHistory().argsInHistory(location.pathname) };
+    const args = routeEntryArgsOrNone(entry, kept);
+    return args && routeArgsComplete(route, args) ? build(args) : null;
+  });
+  useEffect(() => {
+    if (!page) leaveForHome();
+  }, [page]);
   return <Suspense fallback={null}>{page}</Suspense>;
 }
 
@@ -108,6 +121,8 @@ function ClosedScreen() {
 /** The root: the one AppState, the route table, and the main screen first. */
 export function TavrinApp() {
   const [appState] = useState(() => new AppState());
+  // The router reads and writes history through the links: the address bar shows a page's link.
+  const [routerWindow] = useState(() => linkedHistory().routerWindow());
   const closed = useSyncExternalStore(subscribeAppClosed, isAppClosed);
 
   useEffect(() => {
@@ -119,14 +134,15 @@ export function TavrinApp() {
   return (
     <AppStateContext.Provider value={appState}>
       <IonApp>
-        <IonReactHashRouter>
+        <IonReactHashRouter window={routerWindow}>
+          <LinkNavigation />
           <IonRouterOutlet>
             <Route path="/" element={<MainScreen />} />
             {routeTable.map(([route, build]) => (
               <Route
                 key={route}
                 path={routePattern(route)}
-                element={<RouteEntry build={build} />}
+                element={<RouteEntry route={route} build={build} />}
               />
             ))}
           </IonRouterOutlet>

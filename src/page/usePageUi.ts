@@ -3,7 +3,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { showDialog, showSnackBar } from './overlayPort';
 import type { PageUi, PushedPage } from './PageState';
-import { routeEntry, type RouteArgs } from './routes';
+import { pushRoute } from './linkNavigation';
+import type { RouteArgs } from './routes';
 
 export { BOTTOM_BAR_ID } from './overlayPort';
 
@@ -18,8 +19,7 @@ export function usePageUi(): PageUi {
 
   const [ui] = useState<PageUi>(() => {
     const go = (route: string, args?: RouteArgs) => {
-      const { path, state } = routeEntry(route, args);
-      latest.current.navigate(path, { state });
+      pushRoute(latest.current.navigate, route, args);
     };
     return {
       showSnackBar,
@@ -31,9 +31,10 @@ export function usePageUi(): PageUi {
         go(page.route, page.args);
       },
       pop() {
-        // At the root there is nothing to go back to; leaving the app is the system's affair.
+        // A page with nothing below it (a reload that lost its stack) goes to the main screen.
         const { router } = latest.current;
         if (router.canGoBack()) router.goBack();
+        else if (router.routeInfo.pathname !== '/') router.push('/', 'back', 'pop');
       },
     };
   });
