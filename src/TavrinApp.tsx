@@ -2,7 +2,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
 import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
-import { PeopleQuery, ReportQuery } from './models/search';
+import type { PeopleQuery, ReportQuery } from './models/search';
 import { isAppClosed, subscribeAppClosed } from './platform/appExit';
 import { AppState } from './providers/AppState';
 import { AppStateContext } from './providers/AppStateContext';
@@ -84,10 +84,10 @@ const pushedRoutes: Record<string, RouteBuilder> = {
   [PushedRoute.statistics]: () => <StatisticsPage />,
   [PushedRoute.originalImage]: (a) => <MemorialOriginalImagePage {...originalImageArgs(a)} />,
   [PushedRoute.searchPeopleResults]: (a) => (
-    <SearchPeopleResultsPage {...searchResultsArgs(a, PeopleQuery)} />
+    <SearchPeopleResultsPage {...searchResultsArgs<PeopleQuery>(a)} />
   ),
   [PushedRoute.searchReportsResults]: (a) => (
-    <SearchReportsResultsPage {...searchResultsArgs(a, ReportQuery)} />
+    <SearchReportsResultsPage {...searchResultsArgs<ReportQuery>(a)} />
   ),
 };
 
@@ -100,7 +100,7 @@ function RouteEntry({ route, build }: { route: string; build: RouteBuilder }) {
   const location = useLocation();
   const [page] = useState(() => {
     const kept = { tavrinArgs: linkedHistory().argsInHistory(location.pathname) };
-    const args = routeEntryArgsOrNone(entry, kept);
+    const args = routeEntryArgsOrNone(entry, location.state) ?? routeEntryArgsOrNone(entry, kept);
     return args && routeArgsComplete(route, args) ? build(args) : null;
   });
   useEffect(() => {

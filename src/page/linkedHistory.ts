@@ -48,6 +48,9 @@ export function readEntryMeta(state: unknown): EntryMeta | undefined {
   };
 }
 
+const routerArgs = (state: HistoryState): unknown =>
+  (state?.usr as { tavrinArgs?: unknown } | null | undefined)?.tavrinArgs;
+
 /** "", "#" and "#/" all name the main screen. */
 export const isRootHash = (hash: string): boolean => /^#?\/?$/.test(hash);
 
@@ -74,6 +77,7 @@ class LinkedHistory {
   #stack: string[] = ['/'];
   readonly #prepared = new Map<string, Omit<EntryMeta, 'path' | 'depth'> & { depth?: number }>();
   #adopting = false;
+  #skipPop = false;
   #handler: ArrivalHandler | undefined;
   #routerListener: ((event: PopStateEvent) => void) | undefined;
   #tab: () => number = () => 0;
@@ -130,9 +134,13 @@ class LinkedHistory {
     this.#currentState = state;
   }
 
-  /** Puts the page the router shows back into the browser's entry (after a stray address). */
+  /**
+   * Steps the browser back over an address that opened nothing, to the entry of the page the
+   * router shows, so that "返回" and the browser's back lead where they did before it.
+   */
   restore(): void {
-    this.#window.history.replaceState(this.#currentState, '', this.#displayUrl(this.#current));
+    this.#skipPop = true;
+    this.#window.history.back();
   }
 
   /** The arguments kept in the browser's entry, when it is the entry of `path`. */
@@ -145,7 +153,7 @@ class LinkedHistory {
     return `#${meta.link ?? meta.path}`;
   }
 
-  #metaFor(path: string, push: boolean): EntryMeta {
+  #metaFor(path: string, push: boolean, state: HistoryState): EntryMeta {
     if (path === '/') return MAIN;
     const prepared = this.#prepared.get(path);
     this.#prepared.delete(path);
@@ -154,14 +162,15 @@ class LinkedHistory {
       path,
       depth: prepared?.depth ?? below.depth + (push ? 1 : 0),
       tab: prepared?.tab ?? (below.depth === 0 ? this.#tab() : below.tab),
-      args: prepared?.args,
+      // A navigation made straight through the router carries its arguments in its own state.
+      args: prepared ? prepared.args : routerArgs(state),
       link: prepared?.link,
     };
   }
 
   #write(kind: 'push' | 'replace', state: HistoryState, url: string): void {
     const path = pathOfUrl(url);
-    const meta = this.#metaFor(path, kind === 'push');
+    const meta = this.#metaFor(path, kind === 'push', state);
     const next = { ...state, [META]: meta };
     const display = this.#displayUrl(meta);
     if (kind === 'push' && !this.#adopting) {
@@ -179,6 +188,10 @@ class LinkedHistory {
 
   readonly #onPop = (event: PopStateEvent): void => {
     const meta = readEntryMeta(this.#window.history.state);
+    if (this.#skipPop) {
+      this.#skipPop = false;
+      return;
+    }
     if (this.#held) {
       this.#start = { hash: this.#window.location.hash, meta };
       return;

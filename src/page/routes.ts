@@ -160,13 +160,14 @@ export const originalImageArgs = (a: RouteArgs): OriginalImageArgs => ({
   reportId: a.reportId as number,
   initialIndex: (a.initialIndex as number | undefined) ?? 1,
 });
-export const searchResultsArgs = <Q extends object>(
-  a: RouteArgs,
-  Query: new (fields: Partial<Q>) => Q,
-): SearchResultsArgs<Q> => ({
-  query: a.query instanceof Query ? a.query : new Query(a.query as Partial<Q>),
+export const searchResultsArgs = <Q>(a: RouteArgs): SearchResultsArgs<Q> => ({
+  query: a.query as Q,
   queryDescription: a.queryDescription as string,
 });
+
+/** A record that history's copy brought back as a plain value gets its class again. */
+export const revived = <T extends object>(value: T, Kind: new (fields: Partial<T>) => T): T =>
+  value instanceof Kind ? value : new Kind(value);
 
 // ---- which argument maps a page can be built from ----
 // A page is never built from a half map: after a reload or in a new tab the arguments may be

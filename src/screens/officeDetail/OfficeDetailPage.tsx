@@ -18,6 +18,7 @@ import { NEAR_END } from '../../widgets/pagedListLogic';
 import { RelatedPeopleDialog } from '../../widgets/RelatedPeopleDialog';
 import type { OfficeDetailArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
+import { ShareButton } from '../../widgets/ShareButton';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import { _OfficeDetailPageState, avatarLetter } from './OfficeDetailPageState';
 import './OfficeDetailPage.css';
@@ -226,6 +227,7 @@ export function OfficeDetailPage({ officeId, officeType }: OfficeDetailArgs) {
             <IonBackButton defaultHref="/" text="" aria-label="返回" />
           </IonButtons>
           <IonTitle>{s.title}</IonTitle>
+          <ShareButton link={s.link} title={s.title} text={`${s.title} · 官职资料`} />
         </IonToolbar>
       </IonHeader>
       {body}

@@ -9,6 +9,7 @@ import { errorText } from '../../services/ServiceError';
 import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
 import { OneTapNavigation } from '../../widgets/oneTap';
 import { RelatedPeopleResolver } from '../../widgets/relatedPeople';
+import { type AppLink, parseLink } from '../../page/links';
 import { PageState, type PageUi } from '../../page/PageState';
 
 /** Over this many UTF-16 units the description gets its "点击查看完整描述" link. */
@@ -71,6 +72,11 @@ export class _OfficeDetailPageState extends PageState {
   }
   get totalHolders(): number {
     return this.#holders.response?.data.pagination.total ?? 0;
+  }
+
+  /** The office's link, once the detail has loaded. */
+  get link(): AppLink | undefined {
+    return this.detail ? parseLink(`/office/${this.officeType}/${this.officeId}`) : undefined;
   }
 
   get title(): string {

@@ -19,6 +19,7 @@ import { _getAvatarText, ageAtDeath, lifeDatesText } from '../people/peopleNames
 import type { PeopleDetailArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
 import { _PeopleDetailPageState } from './PeopleDetailPageState';
+import { ShareButton } from '../../widgets/ShareButton';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import './PeopleDetailPage.css';
 
@@ -236,6 +237,7 @@ export function PeopleDetailPage({ authorityId }: PeopleDetailArgs) {
             <IonBackButton defaultHref="/" text="" aria-label="返回" />
           </IonButtons>
           <IonTitle>{s.title}</IonTitle>
+          <ShareButton link={s.link} title={s.title} text={`${s.title} · 人物资料`} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="person-content">{body}</IonContent>

@@ -1,6 +1,7 @@
 import type { PeopleDetailData, PeopleDetailOfficial } from '../../models/people';
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../services/ServiceError';
+import { type AppLink, parseLink } from '../../page/links';
 import { PageState } from '../../page/PageState';
 import { _getSearchKeyword } from '../people/peopleNames';
 import { NamedRoute } from '../../page/routes';
@@ -58,6 +59,11 @@ export class _PeopleDetailPageState extends PageState {
         this.isLoading = false;
       });
     }
+  }
+
+  /** The person's link, once the profile has loaded. */
+  get link(): AppLink | undefined {
+    return this.profile ? parseLink(`/person/${this.authorityId}`) : undefined;
   }
 
   get title(): string {

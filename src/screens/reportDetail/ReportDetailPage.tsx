@@ -17,6 +17,7 @@ import { RelatedPeopleDialog } from '../../widgets/RelatedPeopleDialog';
 import type { ReportDetailArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
 import { _getDynastyName, _ReportDetailPageState } from './ReportDetailPageState';
+import { ShareButton } from '../../widgets/ShareButton';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import './ReportDetailPage.css';
 
@@ -139,6 +140,11 @@ function _buildOriginalImageButton(s: S, paused: boolean) {
   );
 }
 
+const shareTexts = (d: ReportDetailData | null) => ({
+  title: `${d?.author.join('、') || '佚名'}奏折`,
+  text: `${d?.dateChinese || '日期不详'} · ${_getDynastyName(d?.kingValue ?? 0)}`,
+});
+
 export function ReportDetailPage({ reportId }: ReportDetailArgs) {
   const s = usePageState((ui) => new _ReportDetailPageState(ui, reportId));
   useOneTapRelease(s.navigation);
@@ -172,6 +178,7 @@ export function ReportDetailPage({ reportId }: ReportDetailArgs) {
             <IonBackButton defaultHref="/" text="" aria-label="返回" />
           </IonButtons>
           <IonTitle>奏折详情</IonTitle>
+          <ShareButton link={s.link} {...shareTexts(detail)} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="detail-body">{body}</IonContent>

@@ -4,6 +4,7 @@ import { ApiService } from '../../services/ApiService';
 import { errorText, ServiceError } from '../../services/ServiceError';
 import { RelatedPeopleResolver } from '../../widgets/relatedPeople';
 import { PageState, type PageUi } from '../../page/PageState';
+import { type AppLink, parseLink } from '../../page/links';
 import { PushedRoute } from '../../page/routes';
 import { OneTapNavigation } from '../../widgets/oneTap';
 
@@ -60,6 +61,11 @@ export class _ReportDetailPageState extends PageState {
 
   get hasOriginalImages(): boolean {
     return !!this.reportDetail?.folderName;
+  }
+
+  /** The memorial's link, once it has loaded. */
+  get link(): AppLink | undefined {
+    return this.reportDetail ? parseLink(`/memorial/${this.reportId}`) : undefined;
   }
 
   get firstAuthor(): string {

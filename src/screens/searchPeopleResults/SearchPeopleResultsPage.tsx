@@ -1,6 +1,6 @@
-import type { PeopleQuery, PeopleSearchResult } from '../../models/search';
+import { PeopleQuery, type PeopleSearchResult } from '../../models/search';
 import { personCardName } from '../../widgets/cardNames';
-import type { SearchResultsArgs } from '../../page/routes';
+import { revived, type SearchResultsArgs } from '../../page/routes';
 import { ResultsPage } from '../search/SearchResultsViews';
 import { SearchIcon } from '../search/SearchIcons';
 import { usePageState } from '../../page/usePageState';
@@ -83,7 +83,7 @@ export function SearchPeopleResultsPage({
   query,
   queryDescription,
 }: SearchResultsArgs<PeopleQuery>) {
-  const s = usePageState((ui) => new _SearchPeopleResultsPageState(ui, query, queryDescription));
+  const s = usePageState((ui) => new _SearchPeopleResultsPageState(ui, revived(query, PeopleQuery), queryDescription));
   return (
     <ResultsPage
       s={s}

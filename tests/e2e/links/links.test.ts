@@ -1,43 +1,204 @@
-import { expect, test } from '../fixtures';
-import { consentPanel, launchAndAgree, tabButton, tabSlot } from '../shell/support';
+import type { Page } from '@playwright/test';
+import { expect, test, type ArchiveControl } from '../fixtures';
+import {
+  consentPanel,
+  expectBriefStatus,
+  launchAndAgree,
+  startupStatus,
+  tabButton,
+  tabSlot,
+} from '../shell/support';
 
-const detailPage = (page: import('@playwright/test').Page, kind: string) =>
-  page.locator(`.${kind}`).last();
+const LOGIN = '/api/auth/device-login';
+const REPORTS = '/api/tavrinapp/reports';
 
-test('a link typed into the address bar while the app runs opens its page once', async ({
+/** The page on top, shown (not one left hidden below). */
+const shown = (page: Page, kind: string) => page.locator(`.${kind}:not(.ion-page-hidden)`);
+const back = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: '返回' }).first();
+const snack = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+const agreeBeforeLaunch = (page: Page) =>
+  page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_policy_agreed', 'true'));
+
+interface Linked {
+  hash: string;
+  kind: string;
+  /** The archive path the page loads first. */
+  request: string;
+}
+
+async function linkedPages(archive: ArchiveControl): Promise<Linked[]> {
+  const s = await archive.samples();
+  return [
+    {
+      hash: `#/memorial/${s.reportWithImages}`,
+      kind: 'report-detail-page',
+      request: `${REPORTS}/${s.reportWithImages}`,
+    },
+    {
+      hash: `#/person/${s.authorityId}`,
+      kind: 'people-detail-page',
+      request: `/api/tavrinapp/people/authority/${s.authorityId}`,
+    },
+    {
+      hash: `#/office/local/${s.localOfficeId}`,
+      kind: 'office-detail-page',
+      request: `/api/tavrinapp/positions/local/${s.localOfficeId}`,
+    },
+  ];
+}
+
+for (const [index, kind] of ['memorial', 'person', 'office'].entries()) {
+  for (const consented of [true, false]) {
+    test(`a cold ${kind} link goes through start-up ${consented ? 'with' : 'before'} consent`, async ({
+      page,
+      archive,
+    }) => {
+      const linked = (await linkedPages(archive))[index]!;
+      if (consented) await agreeBeforeLaunch(page);
+      await archive.fault({ path: LOGIN, delayMs: 400, times: 1 });
+      await page.goto(`/${linked.hash}`);
+      // As a launch: the start-up screen, the session, the pause, then the tabs.
+      await expect(startupStatus(page)).toHaveText('🚀 App启动，开始认证流程...');
+      await expectBriefStatus(page, '✅ 认证成功，正在跳转...');
+      if (!consented) {
+        await expect(consentPanel(page)).toBeVisible();
+        await expect(shown(page, linked.kind)).toHaveCount(0);
+        await page.getByRole('button', { name: '同意', exact: true }).tap();
+      }
+      await expect(shown(page, linked.kind)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${linked.hash}$`));
+      const paths = (await archive.requests()).map((r) => new URL(r.url, 'http://x').pathname);
+      expect(paths.indexOf(LOGIN)).toBeLessThan(paths.indexOf(linked.request));
+      expect(paths.filter((p) => p === linked.request)).toHaveLength(1);
+
+      // Below it, the main screen; "返回" leads to the home tab.
+      await back(page).tap();
+      await expect(tabSlot(page, 0)).toBeVisible();
+      await expect(tabButton(page, '首页')).toHaveAttribute('aria-selected', 'true');
+      await expect(shown(page, linked.kind)).toHaveCount(0);
+    });
+  }
+}
+
+for (const how of ['返回', 'the browser back'] as const) {
+  test(`after a reload of a detail page reached from a list, ${how} leads to the list`, async ({
+    page,
+  }) => {
+    await launchAndAgree(page);
+    await tabButton(page, '奏折').tap();
+    await tabSlot(page, 3).getByTestId('report-card').first().tap();
+    await expect(page).toHaveURL(/#\/memorial\/\d+$/);
+    const url = page.url();
+
+    await page.reload();
+    await expect(shown(page, 'report-detail-page').getByTestId('detail-header')).toBeVisible();
+    expect(page.url()).toBe(url);
+    if (how === '返回') await back(page).tap();
+    else await page.goBack();
+    await expect(shown(page, 'report-detail-page')).toHaveCount(0);
+    await expect(tabSlot(page, 3)).toBeVisible();
+    await expect(tabButton(page, '奏折')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabSlot(page, 3).getByTestId('report-card').first()).toBeVisible();
+  });
+}
+
+test('after a reload of the viewer "返回" leads to the memorial below it, then to the tab', async ({
+  page,
+  archive,
+}) => {
+  const { reportWithImages } = await archive.samples();
+  await agreeBeforeLaunch(page);
+  await page.goto(`/#/memorial/${reportWithImages}`);
+  await shown(page, 'report-detail-page').getByTestId('detail-image-button').tap();
+  await expect(shown(page, 'original-image-page')).toBeVisible();
+  await expect(page).toHaveURL(/#\/original_image\//);
+
+  await page.reload();
+  await expect(shown(page, 'original-image-page').locator('img.oi-image')).toBeVisible();
+  await back(page).tap();
+  await expect(shown(page, 'report-detail-page').getByTestId('detail-header')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`#/memorial/${reportWithImages}$`));
+  await back(page).tap();
+  await expect(tabSlot(page, 0)).toBeVisible();
+  await expect(shown(page, 'report-detail-page')).toHaveCount(0);
+});
+
+test('after a reload of search results "返回" leads to the search tab', async ({ page }) => {
+  await launchAndAgree(page);
+  await tabButton(page, '搜索').tap();
+  await tabSlot(page, 4).locator('.search-example').first().tap();
+  const results = shown(page, 'results-page');
+  await expect(results.getByTestId('results-header')).toBeVisible();
+
+  await page.reload();
+  await expect(results.getByTestId('results-header')).toBeVisible();
+  await back(page).tap();
+  await expect(results).toHaveCount(0);
+  await expect(tabSlot(page, 4)).toBeVisible();
+  await expect(tabButton(page, '搜索')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('malformed links and old addresses open nothing, say "链接无效" and send nothing', async ({
   page,
   archive,
 }) => {
   const { authorityId } = await archive.samples();
-  await launchAndAgree(page);
-  await page.evaluate((id) => (location.hash = `#/person/${id}`), authorityId);
-  await expect(detailPage(page, 'people-detail-page')).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`#/person/${authorityId}$`));
-  await page.getByRole('button', { name: '返回' }).last().tap();
-  await expect(page.getByRole('tablist')).toBeVisible();
-  await expect(page).toHaveURL(/:\d+\/(#\/)?$/);
-});
-
-test('a reload of a detail page reached from a list reopens it above the list', async ({
-  page,
-}) => {
-  await launchAndAgree(page);
-  await tabButton(page, '奏折').tap();
-  await tabSlot(page, 3).getByTestId('report-card').first().tap();
-  await expect(page).toHaveURL(/#\/memorial\/\d+$/);
-  const url = page.url();
+  await agreeBeforeLaunch(page);
+  // Cold: the app starts on its home tab.
+  await page.goto('/#/memorial/abc');
+  await expect(snack(page, '链接无效')).toBeVisible();
+  await expect(tabSlot(page, 0)).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+  // An address of the old form, whose arguments lived only in the history state.
+  await page.goto('/#/report_detail/lq2k9x1');
   await page.reload();
-  await expect(page.locator('.report-detail-page [data-testid="detail-header"]')).toBeVisible();
-  expect(page.url()).toBe(url);
-  await page.getByRole('button', { name: '返回' }).last().tap();
-  await expect(tabSlot(page, 3)).toBeVisible();
-  await expect(page).toHaveURL(/:\d+\/(#\/)?$/);
+  await expect(snack(page, '链接无效')).toBeVisible();
+  await expect(tabSlot(page, 0)).toBeVisible();
+
+  // While a page is open: it stays, and so does its address.
+  await page.evaluate((id) => (location.hash = `#/person/${id}`), authorityId);
+  const person = shown(page, 'people-detail-page');
+  await expect(person.locator('ion-title')).not.toHaveText('人物详情');
+  await archive.clearRequests();
+  for (const hash of [
+    '#/office/x/1',
+    '#/memorial/-5',
+    '#/person/1.5',
+    '#/memorial/1234567890123456',
+  ]) {
+    await page.evaluate((h) => (location.hash = h), hash);
+    await expect(snack(page, '链接无效').last()).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`#/person/${authorityId}$`));
+  }
+  await expect(person).toBeVisible();
+  await expect(page.locator('.people-detail-page')).toHaveCount(1);
+  expect(await archive.requests()).toEqual([]);
 });
 
-test('a cold link on a first launch waits for consent', async ({ page, archive }) => {
-  const { reportWithImages } = await archive.samples();
-  await page.goto(`/#/memorial/${reportWithImages}`);
-  await expect(consentPanel(page)).toBeVisible();
-  await page.getByRole('button', { name: '同意', exact: true }).tap();
-  await expect(page.locator('.report-detail-page [data-testid="detail-header"]')).toBeVisible();
+test('a link that arrives while the app runs opens one page, above the one on top', async ({
+  page,
+  archive,
+}) => {
+  const [memorial, person] = await linkedPages(archive);
+  await launchAndAgree(page);
+  await page.evaluate((h) => (location.hash = h), person!.hash);
+  await expect(shown(page, 'people-detail-page')).toBeVisible();
+  // The same link twice in a row (a double tap in another app) opens one page.
+  await page.evaluate((h) => {
+    for (let i = 0; i < 2; i++) {
+      history.pushState(null, '', h);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }
+  }, memorial!.hash);
+  await expect(shown(page, 'report-detail-page')).toBeVisible();
+  await expect(page.locator('.people-detail-page')).toHaveCount(1);
+
+  await back(page).tap();
+  await expect(shown(page, 'people-detail-page')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${person!.hash}$`));
+  await page.goBack();
+  await expect(tabSlot(page, 0)).toBeVisible();
+  await expect(page.locator('.people-detail-page:not(.ion-page-hidden)')).toHaveCount(0);
 });

@@ -239,7 +239,7 @@ test('holder taps: one match opens the profile, two open the picker, none says s
   const cards = page.locator('ion-modal.related-people .related-people__card');
   await expect(cards).toHaveCount(shared.authorityIds.length);
   await cards.nth(1).tap();
-  await expect(page).toHaveURL(/#\/people_detail\//);
+  await expect(page).toHaveURL(/#\/person\/\d+$/);
   expect(await pushedArgs(page)).toEqual({ authorityId: shared.authorityIds[1] });
   await page.goBack();
   await expect(detailPage(page)).toBeVisible();
@@ -249,7 +249,7 @@ test('holder taps: one match opens the profile, two open the picker, none says s
   await archive.fault({ path: GETPEOPLES, delayMs: 600, times: 1 });
   await rows.first().tap();
   await rows.first().tap();
-  await expect(page).toHaveURL(/#\/people_detail\//);
+  await expect(page).toHaveURL(/#\/person\/\d+$/);
   expect(await pushedArgs(page)).toEqual({ authorityId: famous.authorityId });
   const lookups = await archive.requests({ path: GETPEOPLES, method: 'GET' });
   expect(lookups.map((r) => new URL(r.url, 'http://x').searchParams.get('remark'))).toEqual([
@@ -257,12 +257,12 @@ test('holder taps: one match opens the profile, two open the picker, none says s
   ]);
   await page.goBack();
   await expect(detailPage(page)).toBeVisible();
-  await expect(page).toHaveURL(/#\/office_detail\//);
+  await expect(page).toHaveURL(/#\/office\/(central|local)\/\d+$/);
 });
 
 /** The arguments the page on top was opened with, as history keeps them. */
 async function pushedArgs(page: Page): Promise<unknown> {
   return page.evaluate(
-    () => (history.state as { usr?: { tavrinArgs?: unknown } } | null)?.usr?.tavrinArgs,
+    () => (history.state as { tavrin?: { args?: unknown } } | null)?.tavrin?.args,
   );
 }

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../../src/platform/keyValueStore';
-import type {
-  DialogOptions,
-  PageUi,
-  PushedPage,
-  SnackOptions,
-} from '../../../src/page/PageState';
+import type { DialogOptions, PageUi, PushedPage, SnackOptions } from '../../../src/page/PageState';
 import {
   _MainScreenState,
   type LaunchAuthenticator,
