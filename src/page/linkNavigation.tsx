@@ -95,23 +95,31 @@ function linkArrived(hash: string, adopt: boolean): void {
   if (!isRootHash(hash)) invalid();
 }
 
-/** An entry from before a reload: its page replaces the one on top, going the same way. */
-function revisited(meta: EntryMeta, back: boolean): void {
+let revisitWaiting: EntryMeta | undefined;
+
+/** Opens the page of an entry from before a reload over the main screen, in its entry. */
+function reopen(meta: EntryMeta): void {
   if (!driver) return;
   const page = pageOf(meta);
   if (!page) {
-    leaveForHome();
+    linkedHistory().resetToMain();
+    driver.appState.setSelectedIndex(0);
+    invalid();
     return;
   }
-  const { path, state } = routeEntry(page.route, page.args);
-  const link = routeLink(page.route, page.args);
-  linkedHistory().prepare(path, {
-    args: state.tavrinArgs,
-    link: link && linkPath(link),
-    tab: meta.tab,
-    depth: meta.depth,
-  });
-  driver.router.push(path, back ? 'back' : 'forward', 'replace');
+  const { navigate } = driver;
+  linkedHistory().adoptNext(() =>
+    pushRoute(navigate, page.route, page.args, { tab: meta.tab, depth: meta.depth }),
+  );
+}
+
+/**
+ * An entry from before a reload: the router is on its way back to the main screen, and the
+ * page opens over it once it is there.
+ */
+function revisited(meta: EntryMeta): void {
+  if (driver?.router.routeInfo.pathname === '/') reopen(meta);
+  else revisitWaiting = meta;
 }
 
 /** The entry that was on screen at launch, now that the tabs show and consent is given. */
@@ -163,6 +171,13 @@ export function LinkNavigation() {
     latest.current = { navigate, router, appState };
     driver = latest.current;
   });
+  const onMain = router.routeInfo.pathname === '/';
+  useEffect(() => {
+    const meta = revisitWaiting;
+    if (!onMain || !meta) return;
+    revisitWaiting = undefined;
+    reopen(meta);
+  }, [onMain]);
   useEffect(() => {
     linkedHistory().setHandler(
       {

@@ -24,8 +24,11 @@ export interface EntryMeta {
 export interface ArrivalHandler {
   /** An entry the router did not make: a typed, pasted or followed address. */
   arrived(hash: string): void;
-  /** An entry of ours whose page is not in the router's stack (made before a reload). */
-  revisited(meta: EntryMeta, back: boolean): void;
+  /**
+   * An entry of ours whose page is not in the router's stack (made before a reload). The
+   * router has been sent back to the main screen; the page opens on top of it again.
+   */
+  revisited(meta: EntryMeta): void;
 }
 
 const META = 'tavrin';
@@ -78,6 +81,7 @@ class LinkedHistory {
   readonly #prepared = new Map<string, Omit<EntryMeta, 'path' | 'depth'> & { depth?: number }>();
   #adopting = false;
   #skipPop = false;
+  #presentMain = false;
   #handler: ArrivalHandler | undefined;
   #routerListener: ((event: PopStateEvent) => void) | undefined;
   #tab: () => number = () => 0;
@@ -209,7 +213,18 @@ class LinkedHistory {
       this.#routerListener?.(event);
       return;
     }
-    this.#handler?.revisited(meta, meta.depth < this.#current.depth);
+    // Its page is gone with the reload: the router goes back to the main screen, where the
+    // page is opened again over it.
+    this.#stack = ['/'];
+    this.#current = MAIN;
+    this.#currentState = this.#window.history.state as HistoryState;
+    this.#presentMain = true;
+    try {
+      this.#routerListener?.(event);
+    } finally {
+      this.#presentMain = false;
+    }
+    this.#handler.revisited(meta);
   };
 
   /** The window that the hash router reads and writes. */
@@ -217,7 +232,7 @@ class LinkedHistory {
     const win = this.#window;
     const state = (): unknown => (this.#adopting ? this.#currentState : win.history.state);
     const hash = (): string => {
-      if (this.#held) return '#/';
+      if (this.#held || this.#presentMain) return '#/';
       const meta = readEntryMeta(win.history.state);
       return meta ? `#${meta.path}` : win.location.hash;
     };

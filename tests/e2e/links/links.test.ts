@@ -7,6 +7,7 @@ import {
   startupStatus,
   tabButton,
   tabSlot,
+  touchAt,
 } from '../shell/support';
 
 const LOGIN = '/api/auth/device-login';
@@ -14,8 +15,13 @@ const REPORTS = '/api/tavrinapp/reports';
 
 /** The page on top, shown (not one left hidden below). */
 const shown = (page: Page, kind: string) => page.locator(`.${kind}:not(.ion-page-hidden)`);
+/** "返回" of the page on top. */
 const back = (page: Page) =>
-  page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: '返回' }).first();
+  page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    .last()
+    .getByRole('button', { name: '返回' })
+    .first();
 const snack = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 const agreeBeforeLaunch = (page: Page) =>
@@ -69,7 +75,9 @@ for (const [index, kind] of ['memorial', 'person', 'office'].entries()) {
       }
       await expect(shown(page, linked.kind)).toBeVisible();
       await expect(page).toHaveURL(new RegExp(`${linked.hash}$`));
-      const paths = (await archive.requests()).map((r) => new URL(r.url, 'http://x').pathname);
+      const paths = (await archive.requests({ method: 'GET' })).map(
+        (r) => new URL(r.url, 'http://x').pathname,
+      );
       expect(paths.indexOf(LOGIN)).toBeLessThan(paths.indexOf(linked.request));
       expect(paths.filter((p) => p === linked.request)).toHaveLength(1);
 
@@ -111,7 +119,8 @@ test('after a reload of the viewer "返回" leads to the memorial below it, then
   const { reportWithImages } = await archive.samples();
   await agreeBeforeLaunch(page);
   await page.goto(`/#/memorial/${reportWithImages}`);
-  await shown(page, 'report-detail-page').getByTestId('detail-image-button').tap();
+  // The button pulses, so it is touched where it is rather than waited for to rest.
+  await touchAt(page, shown(page, 'report-detail-page').getByTestId('detail-image-button'));
   await expect(shown(page, 'original-image-page')).toBeVisible();
   await expect(page).toHaveURL(/#\/original_image\//);
 
@@ -151,9 +160,12 @@ test('malformed links and old addresses open nothing, say "链接无效" and sen
   await expect(snack(page, '链接无效')).toBeVisible();
   await expect(tabSlot(page, 0)).toBeVisible();
   await expect(page).toHaveURL(/#\/$/);
-  // An address of the old form, whose arguments lived only in the history state.
-  await page.goto('/#/report_detail/lq2k9x1');
-  await page.reload();
+  // An address of the old form, whose arguments lived only in the history state, reloaded
+  // with that state gone.
+  await page.evaluate(() => {
+    history.replaceState(null, '', '#/report_detail/lq2k9x1');
+    location.reload();
+  });
   await expect(snack(page, '链接无效')).toBeVisible();
   await expect(tabSlot(page, 0)).toBeVisible();
 

@@ -30,7 +30,11 @@ test('"分享" without a share sheet copies each page\'s absolute link, once it 
       `/api/tavrinapp/reports/${s.reportWithoutImages}`,
       `#/memorial/${s.reportWithoutImages}`,
     ],
-    ['people-detail-page', `/api/tavrinapp/people/authority/${s.authorityId}`, `#/person/${s.authorityId}`],
+    [
+      'people-detail-page',
+      `/api/tavrinapp/people/authority/${s.authorityId}`,
+      `#/person/${s.authorityId}`,
+    ],
     [
       'office-detail-page',
       `/api/tavrinapp/positions/central/${s.centralOfficeId}`,
