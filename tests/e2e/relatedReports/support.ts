@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 /**
- * Opens a named route with its argument map through the app's own router, for pages whose
- * caller is not on screen. The router is found through React's own bookkeeping on the DOM.
+ * Opens a route with its argument map through the app's own router, for pages whose caller is
+ * not on screen. The router is found through React's own bookkeeping on the DOM.
  */
 export async function openNamedRoute(
   page: Page,
