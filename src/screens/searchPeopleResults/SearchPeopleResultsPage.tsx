@@ -83,7 +83,9 @@ export function SearchPeopleResultsPage({
   query,
   queryDescription,
 }: SearchResultsArgs<PeopleQuery>) {
-  const s = usePageState((ui) => new _SearchPeopleResultsPageState(ui, revived(query, PeopleQuery), queryDescription));
+  const s = usePageState(
+    (ui) => new _SearchPeopleResultsPageState(ui, revived(query, PeopleQuery), queryDescription),
+  );
   return (
     <ResultsPage
       s={s}

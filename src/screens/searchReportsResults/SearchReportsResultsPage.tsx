@@ -74,7 +74,9 @@ export function SearchReportsResultsPage({
   query,
   queryDescription,
 }: SearchResultsArgs<ReportQuery>) {
-  const s = usePageState((ui) => new _SearchReportsResultsPageState(ui, revived(query, ReportQuery), queryDescription));
+  const s = usePageState(
+    (ui) => new _SearchReportsResultsPageState(ui, revived(query, ReportQuery), queryDescription),
+  );
   const byDate = s.isByDate;
 
   const sortButton = (
