@@ -134,19 +134,53 @@ test('after a reload of the viewer "返回" leads to the memorial below it, then
   await expect(shown(page, 'report-detail-page')).toHaveCount(0);
 });
 
-test('after a reload of search results "返回" leads to the search tab', async ({ page }) => {
-  await launchAndAgree(page);
-  await tabButton(page, '搜索').tap();
-  await tabSlot(page, 4).locator('.search-example').first().tap();
-  const results = shown(page, 'results-page');
-  await expect(results.getByTestId('results-header')).toBeVisible();
+const searchResults: [string, (page: Page) => Promise<void>][] = [
+  ['memorial search results', (page) => tabSlot(page, 4).locator('.search-example').first().tap()],
+  [
+    'people search results',
+    async (page) => {
+      await tabSlot(page, 4).getByRole('button', { name: '人物搜索' }).tap();
+      await tabSlot(page, 4).getByRole('button', { name: '浙江嘉兴的所有知府' }).tap();
+    },
+  ],
+];
+
+for (const [name, run] of searchResults) {
+  test(`after a reload of the ${name} "返回" leads to the search tab`, async ({ page }) => {
+    await launchAndAgree(page);
+    await tabButton(page, '搜索').tap();
+    await run(page);
+    const results = shown(page, 'results-page');
+    await expect(results.getByTestId('results-header')).toBeVisible();
+
+    await page.reload();
+    await expect(results.getByTestId('results-header')).toBeVisible();
+    await back(page).tap();
+    await expect(results).toHaveCount(0);
+    await expect(tabSlot(page, 4)).toBeVisible();
+    await expect(tabButton(page, '搜索')).toHaveAttribute('aria-selected', 'true');
+  });
+}
+
+test('after a reload of the related memorials "返回" leads to the person below them', async ({
+  page,
+  archive,
+}) => {
+  const { authorityId } = await archive.samples();
+  await agreeBeforeLaunch(page);
+  await page.goto(`/#/person/${authorityId}`);
+  await shown(page, 'people-detail-page')
+    .getByText(/^共有 \d+ 个相关奏折$/)
+    .tap();
+  const related = shown(page, 'related-page');
+  await expect(related.getByTestId('related-title')).toBeVisible();
 
   await page.reload();
-  await expect(results.getByTestId('results-header')).toBeVisible();
+  await expect(related.getByTestId('related-card').first()).toBeVisible();
   await back(page).tap();
-  await expect(results).toHaveCount(0);
-  await expect(tabSlot(page, 4)).toBeVisible();
-  await expect(tabButton(page, '搜索')).toHaveAttribute('aria-selected', 'true');
+  await expect(related).toHaveCount(0);
+  await expect(shown(page, 'people-detail-page').locator('ion-title')).not.toHaveText('人物详情');
+  await expect(page).toHaveURL(new RegExp(`#/person/${authorityId}$`));
 });
 
 test('malformed links and old addresses open nothing, say "链接无效" and send nothing', async ({
