@@ -248,3 +248,31 @@ test('a link that arrives while the app runs opens one page, above the one on to
   await expect(tabSlot(page, 0)).toBeVisible();
   await expect(page.locator('.people-detail-page:not(.ion-page-hidden)')).toHaveCount(0);
 });
+
+test('a cold link waits through the retry dialog, and opens in offline mode without a session', async ({
+  page,
+  archive,
+}) => {
+  const [memorial] = await linkedPages(archive);
+  await agreeBeforeLaunch(page);
+  await archive.fault({ path: LOGIN, drop: true });
+  await page.goto(`/${memorial!.hash}`);
+  const dialog = page.locator('ion-alert.tavrin-dialog');
+  const logins = async () => (await archive.requests({ path: LOGIN, method: 'POST' })).length;
+  await expect(dialog).toHaveCount(1);
+  const first = await logins();
+  await dialog.getByRole('button', { name: '重试' }).tap();
+  await expect.poll(logins).toBe(first * 2);
+  await expect(startupStatus(page)).toHaveText('❌ 认证失败，请检查网络连接');
+  await expect(shown(page, memorial!.kind)).toHaveCount(0);
+  // The first dialog has gone; the second asks again.
+  await expect(dialog).toHaveCount(1);
+  await dialog.getByRole('button', { name: '离线模式' }).tap();
+  await expect(shown(page, memorial!.kind)).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${memorial!.hash}$`));
+  await expect
+    .poll(async () => (await archive.requests({ path: memorial!.request })).length)
+    .toBeGreaterThan(0);
+  const sent = await archive.requests({ path: memorial!.request, method: 'GET' });
+  expect(sent.map((r) => r.headers['x-device-token'])).toEqual([undefined]);
+});
