@@ -28,20 +28,21 @@ let arrivedBeforeReady: string | undefined;
 
 /**
  * Navigates to a page of `route`: a path of its own for the router, its link in the address
- * bar when it has one, and what reopens it after a reload in the history entry.
+ * bar when it has one, and what reopens it after a reload in the history entry. `kept` is what
+ * an entry that the page takes over already said about its place (its tab, its depth).
  */
 export function pushRoute(
   navigate: NavigateFunction,
   route: string,
   args: RouteArgs = {},
-  below?: Pick<EntryMeta, 'tab' | 'depth'>,
+  kept?: Pick<EntryMeta, 'tab' | 'depth'>,
 ): string {
   const { path, state } = routeEntry(route, args);
   const link = routeLink(route, args);
   linkedHistory().prepare(path, {
     args: state.tavrinArgs,
     link: link && linkPath(link),
-    ...below,
+    ...kept,
   });
   navigate(path);
   return path;

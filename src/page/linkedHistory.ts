@@ -105,10 +105,6 @@ class LinkedHistory {
     return this.#current;
   }
 
-  get held(): boolean {
-    return this.#held;
-  }
-
   /** Ends start-up: the entry that was on screen (or arrived meanwhile), for the app to open. */
   takeStart(): StartEntry {
     this.#held = false;
