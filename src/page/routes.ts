@@ -192,14 +192,18 @@ const argChecks: Record<string, Check> = {
     optional((v) => Array.isArray(v) && v.every(isRelation))(a.relations) &&
     optional(isText)(a.personName),
   [PushedRoute.emperorMemorial]: (a) => isId(a.year) && isText(a.emperor),
-  [PushedRoute.statistics]: () => true,
   [PushedRoute.originalImage]: (a) => isId(a.reportId) && optional(isId)(a.initialIndex),
   [PushedRoute.searchPeopleResults]: (a) => isRecord(a.query) && isText(a.queryDescription),
   [PushedRoute.searchReportsResults]: (a) => isRecord(a.query) && isText(a.queryDescription),
 };
 
-/** Whether a page of `route` can be built from `args`: every argument it needs, of its type. */
+const knownRoutes = new Set<string>([...Object.values(NamedRoute), ...Object.values(PushedRoute)]);
+
+/**
+ * Whether a page of `route` can be built from `args`: every argument it needs, of its type. A
+ * page that needs no argument has no check.
+ */
 export function routeArgsComplete(route: string, args: RouteArgs | undefined): boolean {
-  const check = argChecks[route];
-  return args !== undefined && check !== undefined && check(args);
+  if (args === undefined || !knownRoutes.has(route)) return false;
+  return argChecks[route]?.(args) ?? true;
 }
