@@ -89,26 +89,29 @@ test('a description over 100 characters gets the link to the sheet; one of 100 g
       .locator('.modal-wrapper')
       .evaluate((el) => (window.innerHeight - el.getBoundingClientRect().top) / window.innerHeight);
   // A drag while the sheet still glides to its place is not taken: each waits until it rests,
-  // which a loaded machine can take well over the glide's own time.
+  // which a loaded machine can take well over the glide's own time. The glide's last stretch
+  // moves by less than a pixel, so resting is the sheet taking its breakpoint, which it does
+  // as it takes drags again.
   let last = NaN;
-  const rests = () =>
+  const rests = (breakpoint: number) =>
     expect
       .poll(
         async () => {
           const now = await shown();
           const still = Math.abs(now - last) < 0.001;
           last = now;
-          return still;
+          const at = await panel.evaluate((m) => (m as HTMLIonModalElement).getCurrentBreakpoint());
+          return still && at === breakpoint;
         },
         { intervals: [100] },
       )
       .toBe(true);
   await expect.poll(shown).toBeCloseTo(0.6, 1);
   // Dragged between 30 % and 90 %; the text drags the sheet until it is at its largest.
-  await rests();
+  await rests(0.6);
   await touchDrag(page, panel.locator('.description-sheet-text'), -300);
   await expect.poll(shown).toBeCloseTo(0.9, 1);
-  await rests();
+  await rests(0.9);
   await touchDrag(page, panel.locator('.description-sheet-header'), 300);
   await expect.poll(shown).toBeCloseTo(0.3, 1);
   await panel.getByRole('button', { name: '关闭' }).tap();

@@ -189,12 +189,13 @@ test('a search is trimmed, marks its keyword twice, and the reign sheet clears i
   await expect(rows).toHaveCount(10);
   await expect(rows.filter({ hasText: '康熙朝' })).toHaveAttribute('aria-selected', 'true');
   await expect(rows.filter({ hasText: '乾隆朝' })).toContainText('163314 个奏折');
-  // 60 % of the screen, and the last reign is reachable inside it.
-  const height = await sheet.locator('.modal-wrapper').evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    return (window.innerHeight - r.top) / window.innerHeight;
-  });
-  expect(height).toBeCloseTo(0.6, 1);
+  // 60 % of the screen once it has slid in, and the last reign is reachable inside it.
+  const height = () =>
+    sheet.locator('.modal-wrapper').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return (window.innerHeight - r.top) / window.innerHeight;
+    });
+  await expect.poll(height).toBeCloseTo(0.6, 1);
   await rows.filter({ hasText: '宣统朝' }).scrollIntoViewIfNeeded();
   await expect(rows.filter({ hasText: '宣统朝' })).toBeInViewport();
 
