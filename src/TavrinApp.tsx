@@ -7,6 +7,8 @@ import { isAppClosed, relaunchApp, subscribeAppClosed } from './platform/appExit
 import { AppState } from './providers/AppState';
 import { AppStateContext } from './providers/AppStateContext';
 import { lazyPage } from './page/lazyPage';
+import { linkedHistory } from './page/linkedHistory';
+import { leaveForHome, LinkNavigation } from './page/linkNavigation';
 import { pageTransition } from './page/pageTransitions';
 import { RouterPort } from './page/usePageUi';
 import { MainScreen } from './screens/main/MainScreen';
@@ -21,7 +23,8 @@ import {
   relatedReportsArgs,
   reportDetailArgs,
   type RouteArgs,
-  routeEntryArgs,
+  routeArgsComplete,
+  routeEntryArgsOrNone,
   routePattern,
   searchResultsArgs,
 } from './page/routes';
@@ -99,11 +102,21 @@ const pushedRoutes: Record<string, RouteBuilder> = {
   [PushedRoute.readingHistory]: () => <ReadingHistoryPage />,
 };
 
-/** Builds a page once from the arguments its navigation carried. */
-function RouteEntry({ build }: { build: RouteBuilder }) {
+/**
+ * Builds a page once from the arguments its navigation carried. Without them (gone with a
+ * reload, or never given) no page is built: the app goes home and says so.
+ */
+function RouteEntry({ route, build }: { route: string; build: RouteBuilder }) {
   const { entry } = useParams();
   const location = useLocation();
-  const [page] = useState(() => build(routeEntryArgs(entry, location.state)));
+  const [page] = useState(() => {
+    const kept = { tavrinArgs: linkedHistory().argsInHistory(location.pathname) };
+    const args = routeEntryArgsOrNone(entry, location.state) ?? routeEntryArgsOrNone(entry, kept);
+    return args && routeArgsComplete(route, args) ? build(args) : null;
+  });
+  useEffect(() => {
+    if (!page) leaveForHome();
+  }, [page]);
   return <Suspense fallback={null}>{page}</Suspense>;
 }
 
@@ -130,6 +143,8 @@ function ClosedScreen() {
 /** The root: the one AppState, the route table, and the main screen first. */
 export function TavrinApp() {
   const [appState] = useState(() => new AppState());
+  // The router reads and writes history through the links: the address bar shows a page's link.
+  const [routerWindow] = useState(() => linkedHistory().routerWindow());
   const closed = useSyncExternalStore(subscribeAppClosed, isAppClosed);
 
   useEffect(() => {
@@ -141,15 +156,16 @@ export function TavrinApp() {
   return (
     <AppStateContext.Provider value={appState}>
       <IonApp>
-        <IonReactHashRouter>
+        <IonReactHashRouter window={routerWindow}>
           <RouterPort />
+          <LinkNavigation />
           <IonRouterOutlet animation={pageTransition}>
             <Route path="/" element={<MainScreen />} />
             {routeTable.map(([route, build]) => (
               <Route
                 key={route}
                 path={routePattern(route)}
-                element={<RouteEntry build={build} />}
+                element={<RouteEntry route={route} build={build} />}
               />
             ))}
           </IonRouterOutlet>

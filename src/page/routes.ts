@@ -1,6 +1,6 @@
 // The route names and how a page's arguments travel with a navigation.
 
-import type { PeopleDetailRelation } from '../models/people';
+import { PeopleDetailRelation } from '../models/people';
 
 /** The five pages that open by name with an argument map. */
 export const NamedRoute = {
@@ -66,10 +66,24 @@ export function routeEntry(
 
 /** The arguments of the navigation that opened a page. */
 export function routeEntryArgs(entry: string | undefined, state: unknown): RouteArgs {
+  return routeEntryArgsOrNone(entry, state) ?? {};
+}
+
+/** The same, or undefined when the navigation's arguments are gone (a reload, a new tab). */
+export function routeEntryArgsOrNone(
+  entry: string | undefined,
+  state: unknown,
+): RouteArgs | undefined {
   const kept = entry === undefined ? undefined : entries.get(entry);
   if (kept) return kept;
   const copy = (state as RouteEntryState | null | undefined)?.tavrinArgs;
-  return typeof copy === 'object' && copy !== null ? (copy as RouteArgs) : {};
+  return typeof copy === 'object' && copy !== null ? (copy as RouteArgs) : undefined;
+}
+
+/** The route and entry of a router path ("/report_detail/<entry>"). */
+export function splitRoutePath(path: string): { route: string; entry: string } | undefined {
+  const match = /^(\/[a-z_]+)\/([0-9a-z]+)$/.exec(path);
+  return match ? { route: match[1]!, entry: match[2]! } : undefined;
 }
 
 /** The router path pattern of a route: its name followed by the navigation's entry. */
@@ -126,10 +140,21 @@ export const relatedReportsArgs = (a: RouteArgs): RelatedReportsArgs => ({
   keyword: (a.keyword as string | undefined) ?? '',
   personName: (a.personName as string | undefined) ?? '',
 });
-export const peopleRelationsArgs = (a: RouteArgs): PeopleRelationsArgs => ({
-  relations: (a.relations as PeopleDetailRelation[] | undefined) ?? [],
-  personName: (a.personName as string | undefined) ?? '',
-});
+// Records come back from history's copy as plain values: they get their class again.
+const relation = (r: PeopleDetailRelation | Record<string, unknown>): PeopleDetailRelation =>
+  r instanceof PeopleDetailRelation
+    ? r
+    : new PeopleDetailRelation(String(r.relatedPerson), String(r.relationType));
+
+export const peopleRelationsArgs = (a: RouteArgs): PeopleRelationsArgs => {
+  const relations = (a.relations as PeopleDetailRelation[] | undefined) ?? [];
+  return {
+    relations: relations.every((r) => r instanceof PeopleDetailRelation)
+      ? relations
+      : relations.map(relation),
+    personName: (a.personName as string | undefined) ?? '',
+  };
+};
 export const emperorMemorialArgs = (a: RouteArgs): EmperorMemorialArgs => ({
   year: a.year as number,
   emperor: a.emperor as string,
@@ -142,3 +167,46 @@ export const searchResultsArgs = <Q>(a: RouteArgs): SearchResultsArgs<Q> => ({
   query: a.query as Q,
   queryDescription: a.queryDescription as string,
 });
+
+/** A record that history's copy brought back as a plain value gets its class again. */
+export const revived = <T extends object>(value: T, Kind: new (fields: Partial<T>) => T): T =>
+  value instanceof Kind ? value : new Kind(value);
+
+// ---- which argument maps a page can be built from ----
+// A page is never built from a half map: after a reload or in a new tab the arguments may be
+// gone or be a stale copy, and the page would send requests with nothing in them.
+
+type Check = (a: RouteArgs) => boolean;
+const isId = (v: unknown) => Number.isSafeInteger(v);
+const isText = (v: unknown) => typeof v === 'string';
+const optional = (test: (v: unknown) => boolean) => (v: unknown) => v === undefined || test(v);
+const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRelation = (v: unknown) =>
+  isRecord(v) &&
+  isText((v as Record<string, unknown>).relatedPerson) &&
+  isText((v as Record<string, unknown>).relationType);
+
+const argChecks: Record<string, Check> = {
+  [NamedRoute.reportDetail]: (a) => isText(a.reportId),
+  [NamedRoute.officeDetail]: (a) => isId(a.officeId) && isText(a.officeType),
+  [NamedRoute.peopleDetail]: (a) => isId(a.authorityId),
+  [NamedRoute.relatedReports]: (a) => optional(isText)(a.keyword) && optional(isText)(a.personName),
+  [NamedRoute.peopleRelations]: (a) =>
+    optional((v) => Array.isArray(v) && v.every(isRelation))(a.relations) &&
+    optional(isText)(a.personName),
+  [PushedRoute.emperorMemorial]: (a) => isId(a.year) && isText(a.emperor),
+  [PushedRoute.originalImage]: (a) => isId(a.reportId) && optional(isId)(a.initialIndex),
+  [PushedRoute.searchPeopleResults]: (a) => isRecord(a.query) && isText(a.queryDescription),
+  [PushedRoute.searchReportsResults]: (a) => isRecord(a.query) && isText(a.queryDescription),
+};
+
+const knownRoutes = new Set<string>([...Object.values(NamedRoute), ...Object.values(PushedRoute)]);
+
+/**
+ * Whether a page of `route` can be built from `args`: every argument it needs, of its type. A
+ * page that needs no argument has no check.
+ */
+export function routeArgsComplete(route: string, args: RouteArgs | undefined): boolean {
+  if (args === undefined || !knownRoutes.has(route)) return false;
+  return argChecks[route]?.(args) ?? true;
+}

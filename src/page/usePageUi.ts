@@ -8,7 +8,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type NavigateFunction, useNavigate } from 'react-router-dom';
 import { showDialog, showSnackBar } from './overlayPort';
 import type { PageUi, PushedPage } from './PageState';
-import { routeEntry, type RouteArgs } from './routes';
+import { pushRoute } from './linkNavigation';
+import type { RouteArgs } from './routes';
 
 export { BOTTOM_BAR_ID } from './overlayPort';
 
@@ -47,10 +48,9 @@ export function usePageUi(): PageUi {
   const [ui] = useState<PageUi>(() => {
     const go = (route: string, args?: RouteArgs) => {
       if (pushing.current !== undefined || !latest) return;
-      const { path, state } = routeEntry(route, args);
       pushing.current = setTimeout(release, STUCK_MS);
       try {
-        latest.navigate(path, { state });
+        pushRoute(latest.navigate, route, args);
       } catch (e) {
         release();
         throw e;
@@ -66,9 +66,11 @@ export function usePageUi(): PageUi {
         go(page.route, page.args);
       },
       pop() {
-        // At the root there is nothing to go back to; leaving the app is the system's affair.
+        // A page with nothing below it (a reload that lost its stack) goes to the main screen.
         const router = latest?.router;
-        if (router?.canGoBack()) router.goBack();
+        if (!router) return;
+        if (router.canGoBack()) router.goBack();
+        else if (router.routeInfo.pathname !== '/') router.push('/', 'back', 'pop');
       },
     };
   });

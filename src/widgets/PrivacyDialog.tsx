@@ -26,6 +26,8 @@ export class _PrivacyDialogState extends PageState {
     ui: PageUi,
     private readonly storage: PrivacyStorageManager = PrivacyStorage,
     private readonly system: PrivacyPlatform = platform,
+    /** Told once the consent is known to be given: stored already, or just agreed. */
+    private readonly onAgreed?: () => void,
   ) {
     super(ui);
   }
@@ -43,6 +45,7 @@ export class _PrivacyDialogState extends PageState {
       console.log(`隐私政策检查结果: ${String(agreed)}`);
       if (agreed) {
         console.log('用户已同意隐私政策，不显示弹窗');
+        this.onAgreed?.();
         return;
       }
       console.log('显示隐私弹窗');
@@ -76,6 +79,7 @@ export class _PrivacyDialogState extends PageState {
         this.setState(() => {
           this.visible = false;
         });
+        this.onAgreed?.();
       } else {
         this._showErrorMessage('保存设置失败');
       }
@@ -97,8 +101,8 @@ export class _PrivacyDialogState extends PageState {
 }
 
 /** The first-run consent layer over the tabs; invisible, and touch-transparent, once agreed. */
-export function PrivacyDialog() {
-  const s = usePageState((ui) => new _PrivacyDialogState(ui));
+export function PrivacyDialog({ onAgreed }: { onAgreed?: () => void } = {}) {
+  const s = usePageState((ui) => new _PrivacyDialogState(ui, PrivacyStorage, platform, onAgreed));
   const layer = useRef<HTMLDivElement>(null);
 
   // The backdrop stops touches; this also keeps focus, keys and screen readers off the tabs.

@@ -1,7 +1,6 @@
 // What the bookmarks page and the history page share: the kinds' names, and opening an entry.
 import type { KeptEntry, KeptKind } from '../models/kept';
-import { type AppLink, parseLink } from '../page/links';
-import { openLinkedPage } from '../page/openLinkedPage';
+import { type AppLink, openLink, parseLink } from '../page/links';
 import type { PageUi } from '../page/PageState';
 import type { OneTapNavigation } from './oneTap';
 
@@ -25,5 +24,5 @@ export function withLinks(entries: readonly KeptEntry[]): KeptEntry[] {
 /** Opens the entry's page, one tap one page. */
 export function openEntry(ui: PageUi, navigation: OneTapNavigation, entry: KeptEntry): void {
   const link = entryLink(entry);
-  if (link) navigation.run(() => openLinkedPage(ui, link));
+  if (link) navigation.run(() => openLink(ui, link));
 }

@@ -14,6 +14,7 @@ import { useAppState } from '../../providers/AppStateContext';
 import { AuthService } from '../../services/AuthService';
 import { PrivacyDialog } from '../../widgets/PrivacyDialog';
 import { TabItem } from '../../widgets/TabItem';
+import { linksReady } from '../../page/linkNavigation';
 import { usePageState } from '../../page/usePageState';
 import { BOTTOM_BAR_ID } from '../../page/usePageUi';
 import { takeLaunchedMainScreen } from './launch';
@@ -171,7 +172,8 @@ export function MainScreen() {
               ))}
             </div>
           </nav>
-          {frameShown && <PrivacyDialog />}
+          {/* A link opens its page once the user may use the app: after consent. */}
+          {frameShown && <PrivacyDialog onAgreed={linksReady} />}
         </div>
       )}
       {s.authenticating && <StartupScreen statusText={s.statusText} />}

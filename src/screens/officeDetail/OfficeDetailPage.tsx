@@ -8,6 +8,7 @@ import { NEAR_END } from '../../widgets/pagedListLogic';
 import { RelatedPeopleDialog } from '../../widgets/RelatedPeopleDialog';
 import type { OfficeDetailArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
+import { ShareButton } from '../../widgets/ShareButton';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import { DateLine } from '../../widgets/DateLine';
 import { _OfficeDetailPageState, avatarLetter } from './OfficeDetailPageState';
@@ -222,6 +223,7 @@ export function OfficeDetailPage({ officeId, officeType }: OfficeDetailArgs) {
             <IonBackButton defaultHref="/" text="" aria-label="返回" />
           </IonButtons>
           <IonTitle>{s.title}</IonTitle>
+          <ShareButton link={s.link} title={s.title} text={`${s.title} · 官职资料`} />
           <BookmarkButton page={s.keptPage} />
         </IonToolbar>
       </IonHeader>

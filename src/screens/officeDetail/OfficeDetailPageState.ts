@@ -7,11 +7,11 @@ import type {
 import type { PageSummary } from '../../models/kept';
 import { OfflineCopyService } from '../../services/OfflineCopyService';
 import { ReadingHistoryService } from '../../services/ReadingHistoryService';
-import { linkPath, parseLink } from '../../page/links';
 import { errorText } from '../../services/ServiceError';
 import { type LoadOutcome, PagedQuery } from '../../widgets/pagedQuery';
 import { OneTapNavigation } from '../../widgets/oneTap';
 import { RelatedPeopleResolver } from '../../widgets/relatedPeople';
+import { type AppLink, linkPath, parseLink } from '../../page/links';
 import { PageState, type PageUi } from '../../page/PageState';
 import { _getAvatarText } from '../../utils/peopleNames';
 
@@ -96,6 +96,11 @@ export class _OfficeDetailPageState extends PageState {
   }
   get totalHolders(): number {
     return this.#holders.response?.data.pagination.total ?? 0;
+  }
+
+  /** The office's link, once the detail has loaded. */
+  get link(): AppLink | undefined {
+    return this.detail ? parseLink(`/office/${this.officeType}/${this.officeId}`) : undefined;
   }
 
   get title(): string {

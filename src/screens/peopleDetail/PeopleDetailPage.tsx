@@ -12,6 +12,7 @@ import { _getAvatarText, ageAtDeath, lifeDatesText } from '../../utils/peopleNam
 import type { PeopleDetailArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
 import { _PeopleDetailPageState } from './PeopleDetailPageState';
+import { ShareButton } from '../../widgets/ShareButton';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import { DateLine } from '../../widgets/DateLine';
 import './PeopleDetailPage.css';
@@ -235,6 +236,7 @@ export function PeopleDetailPage({ authorityId }: PeopleDetailArgs) {
             <IonBackButton defaultHref="/" text="" aria-label="返回" />
           </IonButtons>
           <IonTitle>{s.title}</IonTitle>
+          <ShareButton link={s.link} title={s.title} text={`${s.title} · 人物资料`} />
           <BookmarkButton page={s.keptPage} />
         </IonToolbar>
       </IonHeader>

@@ -2,8 +2,8 @@ import type { PageSummary } from '../../models/kept';
 import type { PeopleDetailData, PeopleDetailOfficial } from '../../models/people';
 import { OfflineCopyService } from '../../services/OfflineCopyService';
 import { ReadingHistoryService } from '../../services/ReadingHistoryService';
-import { linkPath, parseLink } from '../../page/links';
 import { errorText } from '../../services/ServiceError';
+import { type AppLink, linkPath, parseLink } from '../../page/links';
 import { PageState } from '../../page/PageState';
 import { _getSearchKeyword, lifeDatesText } from '../../utils/peopleNames';
 import { NamedRoute } from '../../page/routes';
@@ -82,6 +82,11 @@ export class _PeopleDetailPageState extends PageState {
         this.isLoading = false;
       });
     }
+  }
+
+  /** The person's link, once the profile has loaded. */
+  get link(): AppLink | undefined {
+    return this.profile ? parseLink(`/person/${this.authorityId}`) : undefined;
   }
 
   get title(): string {

@@ -9,6 +9,7 @@ import { OfflineCopyLine } from '../../widgets/OfflineCopyLine';
 import type { ReportDetailArgs } from '../../page/routes';
 import { usePageState } from '../../page/usePageState';
 import { _getDynastyName, _ReportDetailPageState } from './ReportDetailPageState';
+import { ShareButton } from '../../widgets/ShareButton';
 import { useOneTapRelease } from '../../widgets/useOneTapRelease';
 import { CitationButton } from './CitationButton';
 import { scriptChoice } from './scriptChoice';
@@ -162,6 +163,11 @@ function _buildOriginalImageButton(s: S, paused: boolean) {
   );
 }
 
+const shareTexts = (d: ReportDetailData | null) => ({
+  title: `${d?.author.join('、') || '佚名'}奏折`,
+  text: `${d?.dateChinese || '日期不详'} · ${_getDynastyName(d?.kingValue ?? 0)}`,
+});
+
 export function ReportDetailPage({ reportId }: ReportDetailArgs) {
   const s = usePageState((ui) => new _ReportDetailPageState(ui, reportId));
   useOneTapRelease(s.navigation);
@@ -201,6 +207,7 @@ export function ReportDetailPage({ reportId }: ReportDetailArgs) {
             <ScriptToggle />
             <CitationButton detail={detail} />
           </IonButtons>
+          <ShareButton link={s.link} {...shareTexts(detail)} />
           <BookmarkButton page={s.keptPage} />
         </IonToolbar>
       </IonHeader>

@@ -6,8 +6,8 @@ import { ReadingHistoryService } from '../../services/ReadingHistoryService';
 import { errorText, ServiceError } from '../../services/ServiceError';
 import { RelatedPeopleResolver } from '../../widgets/relatedPeople';
 import { PageState, type PageUi } from '../../page/PageState';
+import { type AppLink, linkPath, parseLink } from '../../page/links';
 import { PushedRoute } from '../../page/routes';
-import { linkPath, parseLink } from '../../page/links';
 import { OneTapNavigation } from '../../widgets/oneTap';
 
 const REIGN_NAMES: Readonly<Record<number, string>> = {
@@ -79,6 +79,11 @@ export class _ReportDetailPageState extends PageState {
 
   get hasOriginalImages(): boolean {
     return !!this.reportDetail?.folderName;
+  }
+
+  /** The memorial's link, once it has loaded. */
+  get link(): AppLink | undefined {
+    return this.reportDetail ? parseLink(`/memorial/${this.reportId}`) : undefined;
   }
 
   get firstAuthor(): string {

@@ -1,7 +1,7 @@
-import type { PeopleQuery, PeopleSearchResult } from '../../models/search';
+import { PeopleQuery, type PeopleSearchResult } from '../../models/search';
 import { personCardName } from '../../widgets/cardNames';
 import '../../widgets/DateLine.css';
-import type { SearchResultsArgs } from '../../page/routes';
+import { revived, type SearchResultsArgs } from '../../page/routes';
 import { ResultsPage } from '../search/SearchResultsViews';
 import { SearchIcon } from '../search/SearchIcons';
 import { usePageState } from '../../page/usePageState';
@@ -86,7 +86,9 @@ export function SearchPeopleResultsPage({
   query,
   queryDescription,
 }: SearchResultsArgs<PeopleQuery>) {
-  const s = usePageState((ui) => new _SearchPeopleResultsPageState(ui, query, queryDescription));
+  const s = usePageState(
+    (ui) => new _SearchPeopleResultsPageState(ui, revived(query, PeopleQuery), queryDescription),
+  );
   return (
     <ResultsPage
       s={s}

@@ -1,8 +1,8 @@
-import type { ReportQuery, ReportSearchResult } from '../../models/search';
+import { ReportQuery, type ReportSearchResult } from '../../models/search';
 import { cardName } from '../../widgets/cardNames';
 import { HighlightText } from '../../widgets/HighlightText';
 import { DateLine } from '../../widgets/DateLine';
-import type { SearchResultsArgs } from '../../page/routes';
+import { revived, type SearchResultsArgs } from '../../page/routes';
 import { ResultsPage } from '../search/SearchResultsViews';
 import { SearchIcon } from '../search/SearchIcons';
 import { usePageState } from '../../page/usePageState';
@@ -79,7 +79,9 @@ export function SearchReportsResultsPage({
   query,
   queryDescription,
 }: SearchResultsArgs<ReportQuery>) {
-  const s = usePageState((ui) => new _SearchReportsResultsPageState(ui, query, queryDescription));
+  const s = usePageState(
+    (ui) => new _SearchReportsResultsPageState(ui, revived(query, ReportQuery), queryDescription),
+  );
   const byDate = s.isByDate;
 
   const sortButton = (

@@ -89,26 +89,29 @@ test('a description over 100 characters gets the link to the sheet; one of 100 g
       .locator('.modal-wrapper')
       .evaluate((el) => (window.innerHeight - el.getBoundingClientRect().top) / window.innerHeight);
   // A drag while the sheet still glides to its place is not taken: each waits until it rests,
-  // which a loaded machine can take well over the glide's own time.
+  // which a loaded machine can take well over the glide's own time. The glide's last stretch
+  // moves by less than a pixel, so resting is the sheet taking its breakpoint, which it does
+  // as it takes drags again.
   let last = NaN;
-  const rests = () =>
+  const rests = (breakpoint: number) =>
     expect
       .poll(
         async () => {
           const now = await shown();
           const still = Math.abs(now - last) < 0.001;
           last = now;
-          return still;
+          const at = await panel.evaluate((m) => (m as HTMLIonModalElement).getCurrentBreakpoint());
+          return still && at === breakpoint;
         },
         { intervals: [100] },
       )
       .toBe(true);
   await expect.poll(shown).toBeCloseTo(0.6, 1);
   // Dragged between 30 % and 90 %; the text drags the sheet until it is at its largest.
-  await rests();
+  await rests(0.6);
   await touchDrag(page, panel.locator('.description-sheet-text'), -300);
   await expect.poll(shown).toBeCloseTo(0.9, 1);
-  await rests();
+  await rests(0.9);
   await touchDrag(page, panel.locator('.description-sheet-header'), 300);
   await expect.poll(shown).toBeCloseTo(0.3, 1);
   await panel.getByRole('button', { name: '关闭' }).tap();
@@ -243,7 +246,7 @@ test('holder taps: one match opens the profile, two open the picker, none says s
   const cards = page.locator('ion-modal.related-people .related-people__card');
   await expect(cards).toHaveCount(shared.authorityIds.length);
   await cards.nth(1).tap();
-  await expect(page).toHaveURL(/#\/people_detail\//);
+  await expect(page).toHaveURL(/#\/person\/\d+$/);
   expect(await pushedArgs(page)).toEqual({ authorityId: shared.authorityIds[1] });
   await page.goBack();
   await expect(detailPage(page)).toBeVisible();
@@ -253,7 +256,7 @@ test('holder taps: one match opens the profile, two open the picker, none says s
   await archive.fault({ path: GETPEOPLES, delayMs: 600, times: 1 });
   await rows.first().tap();
   await rows.first().tap();
-  await expect(page).toHaveURL(/#\/people_detail\//);
+  await expect(page).toHaveURL(/#\/person\/\d+$/);
   expect(await pushedArgs(page)).toEqual({ authorityId: famous.authorityId });
   const lookups = await archive.requests({ path: GETPEOPLES, method: 'GET' });
   expect(lookups.map((r) => new URL(r.url, 'http://x').searchParams.get('remark'))).toEqual([
@@ -261,12 +264,12 @@ test('holder taps: one match opens the profile, two open the picker, none says s
   ]);
   await page.goBack();
   await expect(detailPage(page)).toBeVisible();
-  await expect(page).toHaveURL(/#\/office_detail\//);
+  await expect(page).toHaveURL(/#\/office\/(central|local)\/\d+$/);
 });
 
 /** The arguments the page on top was opened with, as history keeps them. */
 async function pushedArgs(page: Page): Promise<unknown> {
   return page.evaluate(
-    () => (history.state as { usr?: { tavrinArgs?: unknown } } | null)?.usr?.tavrinArgs,
+    () => (history.state as { tavrin?: { args?: unknown } } | null)?.tavrin?.args,
   );
 }

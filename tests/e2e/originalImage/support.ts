@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { openNamedRoute } from '../relatedReports/support';
 import { launchAndAgree } from '../shell/support';
 
 export const IMAGES = '/api/tavrinapp/getReportOriginalImage';
@@ -9,29 +10,9 @@ export async function openViewer(page: Page, reportId: number, initialIndex = 1)
   await pushViewer(page, reportId, initialIndex);
 }
 
-/**
- * Pushes the viewer as the detail page does: through the app's router, with the arguments in
- * the navigation's state. The router is found through React's own bookkeeping on the DOM.
- */
+/** Pushes the viewer as the detail page does: through the app's router, with its arguments. */
 export async function pushViewer(page: Page, reportId: number, initialIndex = 1): Promise<void> {
-  await page.evaluate(
-    ([id, index]) => {
-      type Navigator = { push(to: string, state?: unknown): void };
-      type Fiber = { return: Fiber | null; memoizedProps?: { value?: { navigator?: Navigator } } };
-      const host = document.querySelector('[role=tablist]');
-      const key = host && Object.keys(host).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = key ? ((host as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      while (fiber && typeof fiber.memoizedProps?.value?.navigator?.push !== 'function') {
-        fiber = fiber.return;
-      }
-      const navigator = fiber?.memoizedProps?.value?.navigator;
-      if (!navigator) throw new Error("the app's router was not found");
-      navigator.push(`/original_image/e2e${Date.now().toString(36)}`, {
-        tavrinArgs: { reportId: id, initialIndex: index },
-      });
-    },
-    [reportId, initialIndex],
-  );
+  await openNamedRoute(page, '/original_image', { reportId, initialIndex });
   await expect(viewer(page)).toBeVisible();
   // The page transition is over when the viewer is the one page left shown.
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 /**
- * Opens a named route with its argument map the way the app's own navigation does: a new
- * history entry whose state carries the arguments. For pages whose caller is not on screen.
+ * Opens a route with its argument map through the app's own router, for pages whose caller is
+ * not on screen. The router is found through React's own bookkeeping on the DOM.
  */
 export async function openNamedRoute(
   page: Page,
@@ -11,10 +11,17 @@ export async function openNamedRoute(
 ): Promise<void> {
   await page.evaluate(
     ({ route, args }) => {
-      const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      const state = { usr: { tavrinArgs: args }, key: `e2e${idx}`, idx };
-      history.pushState(state, '', `#${route}/e2e${idx}`);
-      dispatchEvent(new PopStateEvent('popstate', { state }));
+      type Navigator = { push(to: string, state?: unknown): void };
+      type Fiber = { return: Fiber | null; memoizedProps?: { value?: { navigator?: Navigator } } };
+      const host = document.querySelector('[role=tablist]');
+      const key = host && Object.keys(host).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? ((host as unknown as Record<string, Fiber>)[key] ?? null) : null;
+      while (fiber && typeof fiber.memoizedProps?.value?.navigator?.push !== 'function') {
+        fiber = fiber.return;
+      }
+      const navigator = fiber?.memoizedProps?.value?.navigator;
+      if (!navigator) throw new Error("the app's router was not found");
+      navigator.push(`${route}/e2e${Date.now().toString(36)}`, { tavrinArgs: args });
     },
     { route, args },
   );

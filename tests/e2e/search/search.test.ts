@@ -55,8 +55,8 @@ async function flingToEnd(page: Page) {
 /** The route and argument map of the page on top, as the navigation recorded them. */
 async function topRoute(page: Page) {
   return page.evaluate(() => {
-    const state = history.state as { usr?: { tavrinArgs?: unknown } } | null;
-    return { hash: location.hash, args: state?.usr?.tavrinArgs };
+    const state = history.state as { tavrin?: { args?: unknown } } | null;
+    return { hash: location.hash, args: state?.tavrin?.args };
   });
 }
 
@@ -105,7 +105,7 @@ test('a memorial example fills the form and runs: the body, the header, the mark
   await expect(results(page).getByTestId('results-footer')).toHaveText('没有更多数据了');
 
   await cards.first().tap();
-  await expect.poll(async () => (await topRoute(page)).hash).toContain('#/report_detail/');
+  await expect.poll(async () => (await topRoute(page)).hash).toMatch(/^#\/memorial\/\d+$/);
   const { args } = await topRoute(page);
   expect(args).toEqual({ reportId: expect.stringMatching(/^\d+$/) as unknown });
 });
@@ -191,14 +191,14 @@ test('a people example runs with its body and opens a person; back, the next tap
 
   const card = results(page).getByTestId('people-result').first();
   await card.dblclick();
-  await expect.poll(async () => (await topRoute(page)).hash).toContain('#/people_detail/');
+  await expect.poll(async () => (await topRoute(page)).hash).toMatch(/^#\/person\/\d+$/);
   const { args } = await topRoute(page);
   expect(args).toEqual({ authorityId: expect.any(Number) as unknown });
   // A double tap opened one page: one step back is the results again.
   await page.goBack();
   await expect(results(page).getByRole('heading', { name: '人物搜索结果' })).toBeVisible();
   await card.tap();
-  await expect.poll(async () => (await topRoute(page)).hash).toContain('#/people_detail/');
+  await expect.poll(async () => (await topRoute(page)).hash).toMatch(/^#\/person\/\d+$/);
 });
 
 test('the form: the button follows the typing, Enter and the year pickers work from a keyboard', async ({

@@ -58,7 +58,7 @@ test('a tab page is created on its first visit and keeps its list and scroll pos
   const inView = cards.find((b) => b.top > 150 && b.bottom < 650);
   if (!inView) throw new Error('no memorial fully in view');
   await page.touchscreen.tap(195, (inView.top + inView.bottom) / 2);
-  await expect(page).toHaveURL(/#\/report_detail\//);
+  await expect(page).toHaveURL(/#\/memorial\/\d+$/);
   await expect(reports).toBeHidden();
   await page.goBack();
   await expect(reports).toBeVisible();

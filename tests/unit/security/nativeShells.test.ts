@@ -86,6 +86,38 @@ describe('the Android shell', () => {
     expect(shared).toEqual([['cache-path', 'exports/']]);
   });
 
+  it("opens verified app links of the web site's app address, and no other link", () => {
+    const views = elements(manifest, 'intent-filter').filter((f) =>
+      Array.from(f.getElementsByTagName('action')).some(
+        (a) => a.getAttribute('android:name') === 'android.intent.action.VIEW',
+      ),
+    );
+    expect(views).toHaveLength(1);
+    const [filter] = views;
+    expect(filter?.getAttribute('android:autoVerify')).toBe('true');
+    const categories = Array.from(filter?.getElementsByTagName('category') ?? []).map((c) =>
+      c.getAttribute('android:name'),
+    );
+    expect(categories.sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    const data = Array.from(filter?.getElementsByTagName('data') ?? []).map((d) => ({
+      scheme: d.getAttribute('android:scheme'),
+      host: d.getAttribute('android:host'),
+      path: d.getAttribute('android:path'),
+      prefix: d.getAttribute('android:pathPrefix') ?? d.getAttribute('android:pathPattern'),
+    }));
+    expect(data).toEqual([
+      { scheme: 'https', host: '${appLinkHost}', path: '${appLinkPath}', prefix: null },
+    ]);
+    // The placeholders come from the web site's setting.
+    const gradle = text('android/app/build.gradle');
+    expect(gradle).toMatch(/getenv\('VITE_WEB_BASE_URL'\)/);
+    expect(gradle).toMatch(/manifestPlaceholders = \[\s*appLinkHost: tavrinLinkBase\.host,/);
+    expect(gradle).toMatch(/appLinkPath: /);
+  });
+
   it('shrinks and obfuscates release builds', () => {
     const release = /release\s*\{([^}]*)\}/.exec(text('android/app/build.gradle'))?.[1] ?? '';
     expect(release).toMatch(/minifyEnabled\s+true/);
@@ -110,6 +142,17 @@ describe('the iOS shell and the Capacitor settings', () => {
     );
     expect(schemes.map((s) => s.textContent).sort()).toEqual(['https', 'mailto']);
     expect(after('NSAllowsArbitraryLoads')?.tagName).toBe('false');
+  });
+
+  it('claims the web site as an associated domain in every build', () => {
+    const entitlements = xml('ios/App/App/App.entitlements');
+    const keys = elements(entitlements, 'key').map((k) => k.textContent);
+    expect(keys).toEqual(['com.apple.developer.associated-domains']);
+    const domains = elements(entitlements, 'string').map((d) => d.textContent);
+    expect(domains).toEqual(['applinks:$(TAVRIN_WEB_HOST)']);
+    const project = text('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+    expect(project.match(/TAVRIN_WEB_HOST = [a-z0-9.-]+;/g)).toHaveLength(2);
   });
 
   it('ships without a dev server, cleartext or release logging', () => {

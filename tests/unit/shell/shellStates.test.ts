@@ -104,46 +104,57 @@ describe('the main screen', () => {
 function privacyLayer(
   store = new MemoryKeyValueStore(),
   system: Partial<PrivacyPlatform> = {},
-): { ui: RecordingUi; s: _PrivacyDialogState; exits: number[] } {
+): { ui: RecordingUi; s: _PrivacyDialogState; exits: number[]; agreed: number[] } {
   const ui = new RecordingUi();
   const exits: number[] = [];
-  const s = new _PrivacyDialogState(ui, new PrivacyStorageManager(store), {
-    canOpenLink: () => Promise.resolve(true),
-    openLink: () => Promise.resolve(true),
-    exitApp: () => {
-      exits.push(1);
-      return Promise.resolve();
+  const agreed: number[] = [];
+  const onAgreed = () => agreed.push(1);
+  const s = new _PrivacyDialogState(
+    ui,
+    new PrivacyStorageManager(store),
+    {
+      canOpenLink: () => Promise.resolve(true),
+      openLink: () => Promise.resolve(true),
+      exitApp: () => {
+        exits.push(1);
+        return Promise.resolve();
+      },
+      ...system,
     },
-    ...system,
-  });
+    onAgreed,
+  );
   s.mounted = true;
-  return { ui, s, exits };
+  return { ui, s, exits, agreed };
 }
 
 describe('the privacy consent layer', () => {
-  it('shows until "同意" is stored, and stays hidden once it is', async () => {
+  it('shows until "同意" is stored, and stays hidden once it is; each time says consent is given', async () => {
     const store = new MemoryKeyValueStore();
     const first = privacyLayer(store);
     first.s.initState();
     await settle();
     expect(first.s.visible).toBe(true);
+    expect(first.agreed).toEqual([]);
     await first.s._onPrivacyAgree();
     expect(first.s.visible).toBe(false);
+    expect(first.agreed).toEqual([1]);
 
     const relaunch = privacyLayer(store);
     relaunch.s.initState();
     await settle();
     expect(relaunch.s.visible).toBe(false);
+    expect(relaunch.agreed).toEqual([1]);
   });
 
   it('keeps the panel and shows a red "保存设置失败" when the store refuses the write', async () => {
     const store = new MemoryKeyValueStore();
     store.set = () => Promise.reject(new Error('disk full'));
-    const { ui, s } = privacyLayer(store);
+    const { ui, s, agreed } = privacyLayer(store);
     s.initState();
     await settle();
     await s._onPrivacyAgree();
     expect(s.visible).toBe(true);
+    expect(agreed).toEqual([]);
     expect(ui.snacks).toEqual([{ text: '保存设置失败', options: { color: 'danger' } }]);
   });
 
