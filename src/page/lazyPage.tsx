@@ -1,8 +1,33 @@
 import { type ComponentType, lazy, useState } from 'react';
 
+const loaders = new Set<() => Promise<unknown>>();
+
+const whenIdle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+
 /**
- * A page from its own chunk, loaded when first shown (the prefetch only fetches it). A page
- * whose chunk is already in renders at once, without a loading frame.
+ * Runs every lazy page's chunk, each in an idle moment of its own, so that a tap never waits
+ * behind more than one. A page left unrun until its first use lost the taps made on the page a
+ * pop uncovers.
+ */
+export async function prefetchLazyPages(): Promise<void> {
+  for (const load of loaders) {
+    await whenIdle();
+    try {
+      await load();
+    } catch {
+      // Loaded on first use instead.
+    }
+  }
+}
+
+/**
+ * A page from its own chunk, loaded when first shown or by `prefetchLazyPages`. A page whose
+ * chunk is already in renders at once, without a loading frame.
  */
 export function lazyPage<P extends object>(
   importer: () => Promise<ComponentType<P>>,
@@ -19,6 +44,7 @@ export function lazyPage<P extends object>(
     });
     return started;
   };
+  loaders.add(load);
   const Lazy = lazy(() => load().then((page) => ({ default: page })));
   function LazyPage(props: P) {
     // Chosen once per mount, so that a page never swaps its component (and its state).

@@ -1,4 +1,5 @@
 import { prefetchLaterChunks } from '../../page/chunkPrefetch';
+import { prefetchLazyPages } from '../../page/lazyPage';
 import { registerAppWorker } from '../../platform/appWorker';
 
 // What the home tab shows once its first load is over, whichever way it went.
@@ -8,14 +9,15 @@ const HOME_SETTLED =
 const FALLBACK_MS = 20000;
 let prefetched = false;
 
-// Only fetched: the code of a page, a dialog or an element runs when it is first wanted, never
-// in a task that a tap would wait behind.
+// First fetched, a few files at a time; then each page's code runs in an idle moment of its own,
+// never many in a task that a tap would wait behind.
 function prefetchAll(): void {
   if (prefetched) return;
   prefetched = true;
   // The service worker last: its precache fetches the whole build, which must not delay the
   // first card nor compete with the chunks fetched just above (it then finds them cached).
   void prefetchLaterChunks()
+    .then(() => prefetchLazyPages())
     .catch(() => undefined)
     .then(() => registerAppWorker());
 }

@@ -75,11 +75,13 @@ async function openCard(page: Page, index: number) {
 
 async function back(page: Page) {
   // The page on top is the last one shown in the outlet.
-  await page
-    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-    .last()
-    .locator('ion-back-button')
-    .tap();
+  const top = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  const kind = (await top.getAttribute('class'))?.split(' ').find((c) => c.endsWith('-page'));
+  const same = page.locator(`ion-router-outlet > .${kind ?? 'ion-page'}`);
+  const before = await same.count();
+  await top.locator('ion-back-button').tap();
+  // The page below takes taps while this one still goes out: wait until it has gone.
+  await expect(same).toHaveCount(before - 1);
 }
 
 /** Waits until the app has written a kept copy for this link. */

@@ -7,16 +7,25 @@ test('a traditional keyword that finds nothing offers the simplified search, whi
   page,
   archive,
 }) => {
-  const converterLoads: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('chineseConverter')) converterLoads.push(r.url());
-  });
+  // The idle prefetch may fetch the converter's chunk ahead (a module preload, which runs
+  // nothing); any other load of it means its code was asked for.
+  const converterImports = () =>
+    page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter(
+            (e) =>
+              e.name.includes('chineseConverter') &&
+              (e as PerformanceResourceTiming).initiatorType !== 'link',
+          ).length,
+    );
   await launchAndAgree(page);
   await tabButton(page, '奏折').tap();
   const reports = tabSlot(page, 3);
   await expect(reports.getByTestId('report-card').first()).toBeVisible();
   // The converter's chunk waits for an empty result that needs it.
-  expect(converterLoads).toEqual([]);
+  expect(await converterImports()).toBe(0);
 
   await reports.getByRole('button', { name: '搜索' }).tap();
   const dialog = page.locator('ion-alert.report-search-dialog');
@@ -26,7 +35,6 @@ test('a traditional keyword that finds nothing offers the simplified search, whi
 
   const chip = reports.getByRole('button', { name: '改用简体搜索：奏为' });
   await expect(chip).toBeVisible();
-  expect(converterLoads).toHaveLength(1);
   await chip.tap();
   await expect(reports.getByTestId('report-card').first()).toBeVisible();
   await expect(reports.locator('.statistic-section')).toContainText('"奏为"');

@@ -8,11 +8,7 @@ const fetchedFiles = (page: import('@playwright/test').Page) =>
       .map((e) => new URL(e.name).pathname.replace(/^.*\//, '')),
   );
 
-// Their code defines these elements when it runs; nothing on the first screen shows them.
-const laterElementsDefined = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => ['ion-refresher', 'ion-toolbar'].map((t) => !!customElements.get(t)));
-
-test('after the first card the later pages are fetched but not run, and open with the network gone', async ({
+test('after the first card the later pages are fetched ahead, and open with the network gone', async ({
   page,
   context,
   guard,
@@ -28,13 +24,10 @@ test('after the first card the later pages are fetched but not run, and open wit
       );
     })
     .toBe(true);
-  expect(await laterElementsDefined(page)).toEqual([false, false]);
 
   // Whatever the list asks the archive for now fails; its page comes from what was fetched.
   guard.allowConsoleError(/ERR_INTERNET_DISCONNECTED|Failed to load resource/);
   await context.setOffline(true);
   await tabButton(page, '奏折').tap();
   await expect(tabSlot(page, 3).getByRole('heading', { name: '奏折' })).toBeVisible();
-  // The list's pull-to-refresh ran with it; the toolbars of pushed pages did not.
-  expect(await laterElementsDefined(page)).toEqual([true, false]);
 });
