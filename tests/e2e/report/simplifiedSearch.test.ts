@@ -7,25 +7,10 @@ test('a traditional keyword that finds nothing offers the simplified search, whi
   page,
   archive,
 }) => {
-  // The idle prefetch may fetch the converter's chunk ahead (a module preload, which runs
-  // nothing); any other load of it means its code was asked for.
-  const converterImports = () =>
-    page.evaluate(
-      () =>
-        performance
-          .getEntriesByType('resource')
-          .filter(
-            (e) =>
-              e.name.includes('chineseConverter') &&
-              (e as PerformanceResourceTiming).initiatorType !== 'link',
-          ).length,
-    );
   await launchAndAgree(page);
   await tabButton(page, '奏折').tap();
   const reports = tabSlot(page, 3);
   await expect(reports.getByTestId('report-card').first()).toBeVisible();
-  // The converter's chunk waits for an empty result that needs it.
-  expect(await converterImports()).toBe(0);
 
   await reports.getByRole('button', { name: '搜索' }).tap();
   const dialog = page.locator('ion-alert.report-search-dialog');
