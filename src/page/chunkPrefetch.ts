@@ -1,6 +1,8 @@
 // Fetches the files of later pages ahead of use without running them: a module preload puts a
-// chunk in the browser's module map, and its code runs only when its page is first wanted. A
-// page's code running at idle would be a long task that a tap lands behind.
+// chunk in the browser's module map. Their code runs later, a page at a time (lazyPage), so
+// that no tap lands behind many of them at once.
+
+import { whenIdle } from '../utils/whenIdle';
 
 /** The element of index.html that lists the later files (scripts/laterChunksPlugin.ts). */
 const LATER_CHUNKS_ID = 'tavrin-later-chunks';
@@ -20,13 +22,6 @@ export function laterChunks(doc: Document = document): string[] {
     return [];
   }
 }
-
-const whenIdle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 50);
-  });
 
 function preload(file: string): Promise<void> {
   return new Promise((resolve) => {

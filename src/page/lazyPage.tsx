@@ -1,13 +1,7 @@
 import { type ComponentType, lazy, useState } from 'react';
+import { whenIdle } from '../utils/whenIdle';
 
 const loaders = new Set<() => Promise<unknown>>();
-
-const whenIdle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 50);
-  });
 
 /**
  * Runs every lazy page's chunk, each in an idle moment of its own, so that a tap never waits

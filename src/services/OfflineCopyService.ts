@@ -3,6 +3,7 @@
 // any other failure (HTTP status, refusal, unreadable answer) stays the failure it was.
 import type { JsonMap } from '../models/json';
 import { KeptCopy } from '../models/kept';
+import { linkPath } from '../models/links';
 import { OfficeDetailResponse, type OfficeType, OfficialsResponse } from '../models/office';
 import { PeopleDetailResponse } from '../models/people';
 import { ReportDetailResponse } from '../models/report';
@@ -20,9 +21,10 @@ export interface Kept<T> {
 
 /** The key of a page's copy: the page's link as its hash path. */
 export const keptKey = {
-  memorial: (id: number) => `/memorial/${id}`,
-  person: (authorityId: number) => `/person/${authorityId}`,
-  office: (officeType: string, officeId: number) => `/office/${officeType}/${officeId}`,
+  memorial: (id: number) => linkPath({ kind: 'memorial', id }),
+  person: (authorityId: number) => linkPath({ kind: 'person', authorityId }),
+  office: (officeType: OfficeType, officeId: number) =>
+    linkPath({ kind: 'office', officeType, officeId }),
 };
 
 // A store that does not answer (blocked by another tab, say) must not hold the page's failure.
